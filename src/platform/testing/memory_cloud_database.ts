@@ -1,0 +1,44 @@
+import {
+  CloudError,
+  type CloudDatabase,
+  type DocumentData,
+  type RealtimeHandlers,
+  type RealtimeSubscription,
+} from '../cloud_database';
+
+/** A cloud database in memory, with the cloud's 404 and 409 refusals. */
+export class MemoryCloudDatabase implements CloudDatabase {
+  readonly documents = new Map<string, DocumentData>();
+  readonly subscriptions = new Map<string, RealtimeHandlers>();
+
+  async getDocument(databaseId: string, collectionId: string, documentId: string): Promise<DocumentData> {
+    const document = this.documents.get(key(databaseId, collectionId, documentId));
+    if (!document) {
+      throw new CloudError('Document with the requested ID could not be found.', 404, 'document_not_found');
+    }
+    return document;
+  }
+
+  async createDocument(
+    databaseId: string,
+    collectionId: string,
+    documentId: string,
+    data: DocumentData,
+  ): Promise<DocumentData> {
+    const id = key(databaseId, collectionId, documentId);
+    if (this.documents.has(id)) {
+      throw new CloudError('Document with the requested ID already exists.', 409, 'document_already_exists');
+    }
+    this.documents.set(id, data);
+    return data;
+  }
+
+  subscribe(channel: string, handlers: RealtimeHandlers): RealtimeSubscription {
+    this.subscriptions.set(channel, handlers);
+    return { close: () => this.subscriptions.delete(channel) };
+  }
+}
+
+function key(databaseId: string, collectionId: string, documentId: string): string {
+  return `${databaseId}/${collectionId}/${documentId}`;
+}

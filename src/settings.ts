@@ -1,0 +1,121 @@
+/**
+ * Every built-in setting of the app, read once when this module is first imported.
+ *
+ * In the app, Expo inlines each `process.env.EXPO_PUBLIC_*` reference at build time, so
+ * every variable must be read by its literal name below (a computed name is not inlined).
+ * Under Node (tests, the devserver) the same references read the live environment.
+ *
+ * Defaults point at the demo backend on loopback (devserver/) and at Google's published
+ * AdMob test units, so that a fresh checkout runs without any account anywhere.
+ */
+
+/** Port of the demo backend (drama API, cloud subset, media, policy pages). */
+export const DEFAULT_DEVSERVER_PORT = 8787;
+/** Port of the Firebase Auth emulator started beside the demo backend. */
+export const DEFAULT_AUTH_EMULATOR_PORT = 9099;
+
+const demoOrigin = `http://127.0.0.1:${DEFAULT_DEVSERVER_PORT}`;
+
+/** Raised when a setting has a value the app refuses to run with. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** The Firebase options of the Android app (used on every platform). */
+export interface FirebaseSettings {
+  /** 39-character Firebase API key. */
+  readonly apiKey: string;
+  /** "1:" + sender number + ":android:" + 22 hexadecimal digits. */
+  readonly appId: string;
+  /** 12-digit messaging sender number. */
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  /** "host:port" of the Auth emulator, or "" to talk to the real Firebase Auth. */
+  readonly authEmulatorHost: string;
+}
+
+export interface Settings {
+  /** Scheme and host of the drama API, no path, no trailing slash. */
+  readonly dramaApiBaseUrl: string;
+  /** Appwrite API endpoint, path "/v1". */
+  readonly appwriteEndpoint: string;
+  /** 20-character Appwrite project id. */
+  readonly appwriteProjectId: string;
+  readonly firebase: FirebaseSettings;
+  /** OAuth client id of the Google project, handed to Google Sign-In. */
+  readonly googleClientId: string;
+  readonly admobAppOpenUnitId: string;
+  readonly admobRewardedUnitId: string;
+  readonly admobBannerUnitId: string;
+  /** Scheme and host serving the policy pages ("/vendrel/privacy.html", "/vendrel/copyright.html"). */
+  readonly policyHost: string;
+  /** Store page address without the package id, which is appended to it. */
+  readonly storeListingPrefix: string;
+}
+
+/** Google's published AdMob test units: they always fill and never pay. */
+const ADMOB_TEST_UNITS = {
+  appOpen: 'ca-app-pub-3940256099942544/9257395921',
+  rewarded: 'ca-app-pub-3940256099942544/5224354917',
+  banner: 'ca-app-pub-3940256099942544/9214589741',
+} as const;
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A release build talks to the drama API over https only. Loopback stays allowed: nothing
+ * leaves the device, and the exported web build is tested against the local demo backend.
+ */
+export function checkDramaApiBaseUrl(url: string, isRelease: boolean): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: not an address: "${url}"`);
+  }
+  if (parsed.pathname !== '/' || url.endsWith('/')) {
+    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: expected scheme and host only, got "${url}"`);
+  }
+  if (isRelease && parsed.protocol !== 'https:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
+    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: a release build needs https, got "${url}"`);
+  }
+  return url;
+}
+
+/** True in a bundle built for release; Expo inlines NODE_ENV as "production" there. */
+const isRelease = process.env.NODE_ENV === 'production';
+
+export const settings: Settings = {
+  dramaApiBaseUrl: checkDramaApiBaseUrl(
+    orDefault(process.env.EXPO_PUBLIC_DRAMA_API_BASE_URL, demoOrigin),
+    isRelease,
+  ),
+  appwriteEndpoint: orDefault(process.env.EXPO_PUBLIC_APPWRITE_ENDPOINT, `${demoOrigin}/v1`),
+  appwriteProjectId: orDefault(process.env.EXPO_PUBLIC_APPWRITE_PROJECT_ID, 'demo0short0drama0001'),
+  firebase: {
+    apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'AIzaSyDemoKeyForTheLocalAuthEmulator0001'),
+    appId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:100000000001:android:0123456789abcdef012345'),
+    messagingSenderId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '100000000001'),
+    projectId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-short-drama'),
+    storageBucket: orDefault(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-short-drama.appspot.com'),
+    authEmulatorHost:
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST ?? `127.0.0.1:${DEFAULT_AUTH_EMULATOR_PORT}`,
+  },
+  googleClientId: orDefault(
+    process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+    '100000000001-demo0short0drama0web0client.apps.googleusercontent.com',
+  ),
+  admobAppOpenUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID, ADMOB_TEST_UNITS.appOpen),
+  admobRewardedUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID, ADMOB_TEST_UNITS.rewarded),
+  admobBannerUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, ADMOB_TEST_UNITS.banner),
+  policyHost: orDefault(process.env.EXPO_PUBLIC_POLICY_HOST, demoOrigin),
+  storeListingPrefix: orDefault(
+    process.env.EXPO_PUBLIC_STORE_LISTING_PREFIX,
+    'https://play.google.com/store/apps/details?id=',
+  ),
+};
