@@ -21,20 +21,48 @@ export interface PlatformServices {
   readonly cloud: CloudDatabase;
 }
 
-let installed: PlatformServices | undefined;
+const installed: Partial<Record<keyof PlatformServices, unknown>> = {};
 
 /**
- * Installs the adapters for this process: the app's entry does it once before anything
- * else runs; a test does it with fakes. Installing again replaces them.
+ * Installs adapters for this process: the app's entry does it once before anything else
+ * runs, a test does it with fakes. Ports given again are replaced; others stay as they were.
  */
-export function installPlatform(services: PlatformServices): void {
-  installed = services;
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(installed, services);
 }
 
-/** The installed adapters; calling it before `installPlatform` is a programming error. */
+/**
+ * The installed adapters. Reaching a port that has no adapter on this platform is a
+ * programming error and throws, naming the port.
+ */
 export function platform(): PlatformServices {
-  if (installed === undefined) {
-    throw new Error('platform(): no adapters installed; call installPlatform first');
-  }
-  return installed;
+  return view;
 }
+
+const PORTS: readonly (keyof PlatformServices)[] = [
+  'preferences',
+  'toast',
+  'loadingOverlay',
+  'device',
+  'createVideoController',
+  'ads',
+  'googleSignIn',
+  'firebaseAuth',
+  'cloud',
+];
+
+const view = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    PORTS.map((port) => [
+      port,
+      {
+        enumerable: true,
+        get(): unknown {
+          if (!(port in installed)) throw new Error(`platform().${port}: no adapter installed`);
+          return installed[port];
+        },
+      },
+    ]),
+  ),
+) as PlatformServices;

@@ -1,0 +1,26 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp } from './support/app_page';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('the web build', () => {
+  it('opens on the start screen with the round app icon', async () => {
+    const app = await openApp(browser, inject('appUrl'));
+    const start = app.page.getByTestId('start-screen');
+    await start.waitFor();
+    const icon = app.page.getByLabel('短剧');
+    await expect.poll(() => icon.evaluate((element) => element.getBoundingClientRect().width)).toBe(160);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});

@@ -1,0 +1,61 @@
+import Constants from 'expo-constants';
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import { Linking } from 'react-native';
+import { UnsupportedOnPlatformError, type DeviceServices, type PackageInfo } from '../device_services';
+
+/** The package information the web build carries: the app config it was built from. */
+function packageInfo(): PackageInfo {
+  const config = Constants.expoConfig;
+  return {
+    appName: config?.name ?? '',
+    packageName: config?.android?.package ?? '',
+    version: config?.version ?? '',
+    buildNumber: String(config?.android?.versionCode ?? ''),
+  };
+}
+
+/** Device services of the web build. */
+export const deviceServices = {
+  async keepScreenAwake(): Promise<void> {
+    await activateKeepAwakeAsync();
+  },
+
+  /** Browsers lock orientation only in fullscreen; the web layout is a portrait phone frame anyway. */
+  async lockPortrait(): Promise<void> {},
+
+  packageInfo,
+
+  /** The browser's share sheet where there is one, otherwise the text goes to the clipboard. */
+  async share(text: string): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+      } catch (error) {
+        // Closing the sheet is not a failure.
+        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      }
+      return;
+    }
+    await navigator.clipboard.writeText(text);
+  },
+
+  async isReviewAvailable(): Promise<boolean> {
+    return false;
+  },
+
+  async requestReview(): Promise<void> {
+    throw new UnsupportedOnPlatformError('In-app review', 'the web');
+  },
+
+  canOpenUrl(url: string): Promise<boolean> {
+    return Linking.canOpenURL(url);
+  },
+
+  openUrl(url: string): Promise<void> {
+    return Linking.openURL(url);
+  },
+
+  async moveTaskToBack(): Promise<void> {
+    throw new UnsupportedOnPlatformError('Moving the task to the background', 'the web');
+  },
+} satisfies DeviceServices;
