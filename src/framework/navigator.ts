@@ -144,7 +144,8 @@ export abstract class AppNavigator {
     this.fanOut().didStopUserGesture();
   }
 
-  private openRoute(name: string, options: OpenOptions): RouteRecord {
+  /** Makes the record of a route being opened and runs its binding, owned by the new route. */
+  protected openRoute(name: string, options: OpenOptions): RouteRecord {
     const entry = this.entry(name);
     const route: RouteRecord = {
       key: this.makeKey(entry.name),

@@ -1,0 +1,119 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { MODAL_SCREEN, type ReactNavigationNavigator, type RouteParams } from './react_navigation_navigator';
+import type { RouteEntry } from './routes';
+
+type Params = Record<string, RouteParams>;
+type ScreenProps = StackScreenProps<Params>;
+
+const Stack = createStackNavigator<Params>();
+
+/** Width of the screen edge where a back-swipe may start, in logical pixels. */
+const EDGE_SWIPE_WIDTH = 40;
+
+const OPTIONS: Readonly<Record<RouteEntry['transition'], StackNavigationOptions>> = {
+  none: { animation: 'none', gestureEnabled: false },
+  default: {
+    ...TransitionPresets.SlideFromRightIOS,
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+    gestureResponseDistance: EDGE_SWIPE_WIDTH,
+  },
+};
+
+const SHEET_OPTIONS: StackNavigationOptions = {
+  ...TransitionPresets.ModalSlideFromBottomIOS,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+const DIALOG_OPTIONS: StackNavigationOptions = {
+  ...TransitionPresets.ModalFadeTransition,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+/** Keeps a modal open against the system back when its options ask for it. */
+function useSystemBackRefusal(navigator: ReactNavigationNavigator, { navigation, route }: ScreenProps): void {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (navigator.refusesSystemBack(route.params.record.key)) event.preventDefault();
+      }),
+    [navigator, navigation, route],
+  );
+}
+
+function modalScreen(navigator: ReactNavigationNavigator, kind: 'sheet' | 'dialog') {
+  return function ModalScreen(props: ScreenProps) {
+    useSystemBackRefusal(navigator, props);
+    const { key } = props.route.params.record;
+    const modal = navigator.modal(key);
+    const closeOnBackdrop = () => {
+      if (!navigator.refusesSystemBack(key)) navigator.back();
+    };
+    return (
+      <View style={kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeOnBackdrop} accessibilityLabel="关闭" />
+        {modal?.render() as ReactNode}
+      </View>
+    );
+  };
+}
+
+/** The root navigator: every named route of `routes`, and the sheet and dialog screens. */
+export function NavigatorView({
+  navigator,
+  routes,
+  initialRoute,
+}: {
+  readonly navigator: ReactNavigationNavigator;
+  readonly routes: readonly RouteEntry[];
+  readonly initialRoute: string;
+}) {
+  const [initial] = useState(() => navigator.initialRoute(initialRoute));
+  const [modals] = useState(() => ({ sheet: modalScreen(navigator, 'sheet'), dialog: modalScreen(navigator, 'dialog') }));
+  return (
+    <NavigationContainer
+      ref={navigator.ref}
+      onReady={() => navigator.onStateChange(navigator.ref.getRootState() as NavigationState | undefined)}
+      onStateChange={(state) => navigator.onStateChange(state)}
+    >
+      <Stack.Navigator
+        initialRouteName={initial.name}
+        screenOptions={{ headerShown: false }}
+        screenListeners={{
+          gestureStart: () => navigator.onGestureStart(),
+          gestureEnd: () => navigator.onGestureEnd(),
+          gestureCancel: () => navigator.onGestureEnd(),
+        }}
+      >
+        {routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen as ComponentType<ScreenProps>}
+            options={OPTIONS[route.transition]}
+            initialParams={route.name === initial.name ? initial.params : undefined}
+          />
+        ))}
+        <Stack.Screen name={MODAL_SCREEN.sheet} component={modals.sheet} options={SHEET_OPTIONS} />
+        <Stack.Screen name={MODAL_SCREEN.dialog} component={modals.dialog} options={DIALOG_OPTIONS} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheetLayer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  dialogLayer: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+});

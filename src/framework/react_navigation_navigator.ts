@@ -1,0 +1,85 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { AppNavigator } from './navigator';
+import { bareRouteName, type RouteEntry, type RouteKind, type RouteRecord } from './routes';
+
+/** Names of the transparent-modal screens that draw sheets and dialogs. */
+export const MODAL_SCREEN: Readonly<Record<Exclude<RouteKind, 'page'>, string>> = {
+  sheet: '__sheet',
+  dialog: '__dialog',
+};
+
+/** What every React Navigation route of the app carries: its record. */
+export interface RouteParams {
+  readonly record: RouteRecord;
+  [key: string]: unknown;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The app's navigator over React Navigation's stack. React Navigation's state is the one
+ * source of truth: requests become navigation actions, and every state change comes back
+ * through `onStateChange` as the new list of records.
+ */
+export class ReactNavigationNavigator extends AppNavigator {
+  readonly ref = createNavigationContainerRef<Record<string, RouteParams>>();
+  /** Key of the modal that `back()` is closing, so that its refusal of the system back does not apply. */
+  private closing: string | null = null;
+
+  constructor(routes: readonly RouteEntry[]) {
+    super(routes);
+  }
+
+  /** The first route, made (its binding run) before the container renders. */
+  initialRoute(name: string): { name: string; params: RouteParams } {
+    return { name: bareRouteName(name), params: { record: this.openRoute(name, {}) } };
+  }
+
+  /** Feed of the container's state; call from `onReady` and `onStateChange`. */
+  onStateChange(state: AnyState | undefined): void {
+    const routes = state?.routes ?? [];
+    this.closing = null;
+    this.applyStack(
+      routes.map((route) => (route.params as RouteParams | undefined)?.record).filter((record) => record !== undefined),
+    );
+  }
+
+  /** A back-swipe started on the top screen. */
+  onGestureStart(): void {
+    this.reportGestureStart();
+  }
+
+  /** The back-swipe completed or was abandoned. */
+  onGestureEnd(): void {
+    this.reportGestureEnd();
+  }
+
+  /** Whether the system back must leave the modal `key` open. */
+  refusesSystemBack(key: string): boolean {
+    return this.closing !== key && (this.modal(key)?.refuseBack ?? false);
+  }
+
+  back(): void {
+    const top = this.current();
+    if (!top || !this.ref.isReady() || !this.ref.canGoBack()) return;
+    this.closing = top.key;
+    this.ref.dispatch(StackActions.pop());
+  }
+
+  protected pushRecord(route: RouteRecord, kind: RouteKind): void {
+    const name = kind === 'page' ? bareRouteName(route.name) : MODAL_SCREEN[kind];
+    this.ref.dispatch(StackActions.push(name, { record: route }));
+  }
+
+  protected replaceAll(route: RouteRecord): void {
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: bareRouteName(route.name), params: { record: route } }] }),
+    );
+  }
+}
