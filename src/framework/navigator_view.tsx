@@ -70,47 +70,50 @@ function modalScreen(navigator: ReactNavigationNavigator, kind: 'sheet' | 'dialo
   };
 }
 
-/** The root navigator: every named route of `routes`, and the sheet and dialog screens. */
-export function NavigatorView({
-  navigator,
-  routes,
-  initialRoute,
-}: {
-  readonly navigator: ReactNavigationNavigator;
-  readonly routes: readonly RouteEntry[];
-  readonly initialRoute: string;
-}) {
-  const [initial] = useState(() => navigator.initialRoute(initialRoute));
-  const [modals] = useState(() => ({ sheet: modalScreen(navigator, 'sheet'), dialog: modalScreen(navigator, 'dialog') }));
-  return (
-    <NavigationContainer
-      ref={navigator.ref}
-      onReady={() => navigator.onStateChange(navigator.ref.getRootState() as NavigationState | undefined)}
-      onStateChange={(state) => navigator.onStateChange(state)}
-    >
-      <Stack.Navigator
-        initialRouteName={initial.name}
-        screenOptions={{ headerShown: false }}
-        screenListeners={{
-          gestureStart: () => navigator.onGestureStart(),
-          gestureEnd: () => navigator.onGestureEnd(),
-          gestureCancel: () => navigator.onGestureEnd(),
-        }}
-      >
-        {routes.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen as ComponentType<ScreenProps>}
-            options={OPTIONS[route.transition]}
-            initialParams={route.name === initial.name ? initial.params : undefined}
-          />
-        ))}
-        <Stack.Screen name={MODAL_SCREEN.sheet} component={modals.sheet} options={SHEET_OPTIONS} />
-        <Stack.Screen name={MODAL_SCREEN.dialog} component={modals.dialog} options={DIALOG_OPTIONS} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+/**
+ * Makes the root navigator view: every named route of `routes`, and the sheet and dialog
+ * screens. The first route (and its binding) is made when the view first renders.
+ */
+export function createNavigatorView(
+  navigator: ReactNavigationNavigator,
+  routes: readonly RouteEntry[],
+  initialRoute: string,
+): ComponentType {
+  const sheet = modalScreen(navigator, 'sheet');
+  const dialog = modalScreen(navigator, 'dialog');
+  const { container } = navigator;
+  const onReady = () => navigator.onStateChange(container.getRootState() as NavigationState | undefined);
+  const onStateChange = (state: NavigationState | undefined) => navigator.onStateChange(state);
+  const listeners = {
+    gestureStart: () => navigator.onGestureStart(),
+    gestureEnd: () => navigator.onGestureEnd(),
+    gestureCancel: () => navigator.onGestureEnd(),
+  };
+
+  return function NavigatorView() {
+    const [initial] = useState(() => navigator.initialRoute(initialRoute));
+    return (
+      <NavigationContainer ref={container} onReady={onReady} onStateChange={onStateChange}>
+        <Stack.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{ headerShown: false }}
+          screenListeners={listeners}
+        >
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen as ComponentType<ScreenProps>}
+              options={OPTIONS[route.transition]}
+              initialParams={route.name === initial.name ? initial.params : undefined}
+            />
+          ))}
+          <Stack.Screen name={MODAL_SCREEN.sheet} component={sheet} options={SHEET_OPTIONS} />
+          <Stack.Screen name={MODAL_SCREEN.dialog} component={dialog} options={DIALOG_OPTIONS} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  };
 }
 
 const styles = StyleSheet.create({

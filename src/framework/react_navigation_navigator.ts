@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { AppNavigator } from './navigator';
-import { bareRouteName, type RouteEntry, type RouteKind, type RouteRecord } from './routes';
+import { bareRouteName, type RouteKind, type RouteRecord } from './routes';
 
 /** Names of the transparent-modal screens that draw sheets and dialogs. */
 export const MODAL_SCREEN: Readonly<Record<Exclude<RouteKind, 'page'>, string>> = {
@@ -28,13 +28,10 @@ type AnyState = NavigationState | PartialState<NavigationState>;
  * through `onStateChange` as the new list of records.
  */
 export class ReactNavigationNavigator extends AppNavigator {
-  readonly ref = createNavigationContainerRef<Record<string, RouteParams>>();
+  readonly container = createNavigationContainerRef<Record<string, RouteParams>>();
   /** Key of the modal that `back()` is closing, so that its refusal of the system back does not apply. */
   private closing: string | null = null;
 
-  constructor(routes: readonly RouteEntry[]) {
-    super(routes);
-  }
 
   /** The first route, made (its binding run) before the container renders. */
   initialRoute(name: string): { name: string; params: RouteParams } {
@@ -67,18 +64,18 @@ export class ReactNavigationNavigator extends AppNavigator {
 
   back(): void {
     const top = this.current();
-    if (!top || !this.ref.isReady() || !this.ref.canGoBack()) return;
+    if (!top || !this.container.isReady() || !this.container.canGoBack()) return;
     this.closing = top.key;
-    this.ref.dispatch(StackActions.pop());
+    this.container.dispatch(StackActions.pop());
   }
 
   protected pushRecord(route: RouteRecord, kind: RouteKind): void {
     const name = kind === 'page' ? bareRouteName(route.name) : MODAL_SCREEN[kind];
-    this.ref.dispatch(StackActions.push(name, { record: route }));
+    this.container.dispatch(StackActions.push(name, { record: route }));
   }
 
   protected replaceAll(route: RouteRecord): void {
-    this.ref.dispatch(
+    this.container.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name: bareRouteName(route.name), params: { record: route } }] }),
     );
   }

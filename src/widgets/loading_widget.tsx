@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 /** The indicator's box, in logical pixels. */
@@ -11,7 +11,7 @@ const RIGHT_COLOR = '#9df231';
 
 /** The loading indicator: two dots that swap places, passing in front of each other. */
 export function LoadingWidget() {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
