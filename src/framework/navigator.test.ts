@@ -18,13 +18,12 @@ class ListController extends Controller {
 }
 
 const routes: RouteEntry[] = [
-  { name: '/home', screen: null, transition: 'none' },
-  { name: '/search', screen: null, transition: 'default' },
-  { name: '/play', screen: null, transition: 'default' },
-  { name: '/web_view', screen: null, transition: 'default' },
+  { name: '/home', transition: 'none' },
+  { name: '/search', transition: 'default' },
+  { name: '/play', transition: 'default' },
+  { name: '/web_view', transition: 'default' },
   {
     name: '/collect',
-    screen: null,
     transition: 'default',
     binding: () => ({ dependencies: () => void registry.put(ListController, () => new ListController()) }),
   },

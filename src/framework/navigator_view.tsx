@@ -70,15 +70,22 @@ function modalScreen(navigator: ReactNavigationNavigator, kind: 'sheet' | 'dialo
   };
 }
 
+/** Screen components by bare route name. */
+export type ScreenTable = Readonly<Record<string, ComponentType>>;
+
 /**
- * Makes the root navigator view: every named route of `routes`, and the sheet and dialog
- * screens. The first route (and its binding) is made when the view first renders.
+ * Makes the root navigator view: every named route of `routes` with its screen from
+ * `screens`, and the sheet and dialog screens. The first route (and its binding) is made
+ * when the view first renders.
  */
 export function createNavigatorView(
   navigator: ReactNavigationNavigator,
   routes: readonly RouteEntry[],
+  screens: ScreenTable,
   initialRoute: string,
 ): ComponentType {
+  const missing = routes.filter((route) => screens[route.name] === undefined).map((route) => route.name);
+  if (missing.length > 0) throw new Error(`No screen for ${missing.join(', ')}`);
   const sheet = modalScreen(navigator, 'sheet');
   const dialog = modalScreen(navigator, 'dialog');
   const { container } = navigator;
@@ -103,7 +110,7 @@ export function createNavigatorView(
             <Stack.Screen
               key={route.name}
               name={route.name}
-              component={route.screen as ComponentType<ScreenProps>}
+              component={screens[route.name] as ComponentType<ScreenProps>}
               options={OPTIONS[route.transition]}
               initialParams={route.name === initial.name ? initial.params : undefined}
             />

@@ -7,13 +7,12 @@ export interface Bindings {
 export type Transition = 'none' | 'default';
 
 /**
- * One named route. `screen` is the view component; it is typed loosely here because
- * controllers and tests never render it, only the navigator view does.
+ * One named route. Its screen component lives in the view layer's screen table under the
+ * same name, so that controllers and tests can use the route table without any view code.
  */
 export interface RouteEntry {
   /** Bare name, beginning with "/". */
   readonly name: string;
-  readonly screen: unknown;
   readonly binding?: () => Bindings;
   readonly transition: Transition;
 }
