@@ -1,4 +1,4 @@
-import LottieReactNative from 'lottie-react-native';
+import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
 import { Image, Pressable, View, type ImageResizeMode } from 'react-native';
 import { imageModules, lottieModules } from './asset_table';
 import { assetNameOf, imageAssetPath, lottieAssetPath } from './asset_names';
@@ -58,14 +58,9 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
   );
 }
 
-interface LottieJson {
-  readonly w: number;
-  readonly h: number;
-}
-
 /** One Lottie animation from an asset, repeating, at the animation's own size. */
 export function LottieView({ path }: { readonly path: string }) {
-  const animation = assetModule(lottieModules, path) as LottieJson;
+  const animation = assetModule(lottieModules, path) as AnimationObject;
   return <LottieReactNative source={animation} autoPlay loop style={{ width: animation.w, height: animation.h }} />;
 }
 

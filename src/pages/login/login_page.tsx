@@ -8,7 +8,7 @@ const ICON_SIZE = 160;
 export function LoginPage() {
   return (
     <View style={styles.page} testID="start-screen">
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       <Image
         source={require('../../../assets/icon/icon_650x650.png')}
         style={styles.icon}

@@ -1,0 +1,56 @@
+import { nav } from '../framework/navigator';
+import type { RouteEntry } from '../framework/routes';
+import { SplashBindings } from '../pages/splash/splash_bindings';
+
+/** Route names, as other code and the navigation observer know them. */
+export const RouteName = {
+  splash: '/splash',
+  login: '/login',
+  home: '/home',
+  rank: '/rank',
+  play: '/play',
+  search: '/search',
+  collect: '/collect',
+  webView: '/web_view',
+} as const;
+
+let pages: readonly RouteEntry[] | undefined;
+
+/** The app's named routes and the helpers that open the routes taking parameters. */
+export const AppRoutes = {
+  /** The eight routes, built once on first use. */
+  get pages(): readonly RouteEntry[] {
+    pages ??= [
+      { name: RouteName.splash, binding: () => new SplashBindings(), transition: 'none' },
+      { name: RouteName.login, transition: 'none' },
+      { name: RouteName.home, transition: 'none' },
+      { name: RouteName.rank, transition: 'default' },
+      { name: RouteName.play, transition: 'default' },
+      { name: RouteName.search, transition: 'default' },
+      { name: RouteName.collect, transition: 'default' },
+      { name: RouteName.webView, transition: 'default' },
+    ];
+    return pages;
+  },
+
+  /**
+   * Opens the play screen of drama `bookId` at the zero-based episode `chapterOrder`
+   * (the first when absent). Returns at once.
+   */
+  play(bookId: number, chapterOrder?: number): void {
+    nav().toNamed(RouteName.play, {
+      parameters: { bookId: String(bookId), chapterOrder: String(chapterOrder ?? 0) },
+      arguments: bookId,
+    });
+  },
+
+  /** Opens an address in the in-app web page, titled `title`. */
+  toWebView(title: string, url: string): void {
+    nav().toNamed(RouteName.webView, { parameters: { title, url } });
+  },
+
+  /** Opens the personal lists at tab `index` ("0" likes, "1" collects, "2" history). */
+  toCollectPage(index: string): void {
+    nav().toNamed(RouteName.collect, { parameters: { index } });
+  },
+};

@@ -1,0 +1,22 @@
+import type { ScreenTable } from '../framework/navigator_view';
+import { LoginPage } from '../pages/login/login_page';
+import { MyDataPage } from '../pages/mydata/mydata_page';
+import { PlayPage } from '../pages/play/play_page';
+import { RankPage } from '../pages/rank/rank_page';
+import { SearchPage } from '../pages/search/search_page';
+import { SplashPage } from '../pages/splash/splash_page';
+import { WebviewPage } from '../pages/webview/webview_page';
+import { PlaceholderPage } from '../widgets/placeholder_page';
+import { RouteName } from './app_routes';
+
+/** The screen of every route, by route name. */
+export const appScreens: ScreenTable = {
+  [RouteName.splash]: SplashPage,
+  [RouteName.login]: LoginPage,
+  [RouteName.home]: () => <PlaceholderPage title="首页" />,
+  [RouteName.rank]: RankPage,
+  [RouteName.play]: PlayPage,
+  [RouteName.search]: SearchPage,
+  [RouteName.collect]: MyDataPage,
+  [RouteName.webView]: WebviewPage,
+};
