@@ -12,5 +12,5 @@ export function lottieAssetPath(name: string): string {
 
 /** The short name inside an asset path made by the functions above. */
 export function assetNameOf(path: string): string {
-  return path.replace(/^assets\/(images|lotties)\//, '').replace(/\.(png|json)$/, '');
+  return path.replace(/^assets\/(images|lotties)\//, '').replace(/\.(png|gif|json)$/, '');
 }

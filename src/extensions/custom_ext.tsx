@@ -1,6 +1,7 @@
 import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
-import { Image, Pressable, View, type ImageResizeMode } from 'react-native';
-import { imageModules, lottieModules } from './asset_table';
+import { Image, type ImageContentFit } from 'expo-image';
+import { Pressable, View } from 'react-native';
+import { imageModules, imageSizes, lottieModules } from './asset_table';
 import { assetNameOf, imageAssetPath, lottieAssetPath } from './asset_names';
 
 export { HexColor } from './hex_color';
@@ -8,11 +9,11 @@ export { HexColor } from './hex_color';
 /** How a picture fills the box its width and height make. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none';
 
-const RESIZE_MODES: Readonly<Record<ImageFit, ImageResizeMode>> = {
+const CONTENT_FITS: Readonly<Record<ImageFit, ImageContentFit>> = {
   cover: 'cover',
   contain: 'contain',
-  fill: 'stretch',
-  none: 'center',
+  fill: 'fill',
+  none: 'none',
 };
 
 /** An empty box `height` logical pixels high. */
@@ -41,13 +42,21 @@ function assetModule<T>(table: Readonly<Record<string, T>>, path: string): T {
   return module;
 }
 
-/** One asset picture, fully opaque, at its own size unless a width or height is given. */
+/**
+ * One asset picture (PNG or animated GIF), fully opaque. Without a width or height it takes
+ * its logical size; with one of them, the other follows the picture's aspect ratio.
+ */
 export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
+  const size = assetModule(imageSizes, path);
+  const style =
+    width === undefined && height === undefined
+      ? size
+      : { width: width ?? ((height ?? 0) * size.width) / size.height, height: height ?? ((width ?? 0) * size.height) / size.width };
   const image = (
     <Image
       source={assetModule(imageModules, path)}
-      style={{ width, height, opacity: 1 }}
-      resizeMode={fit === undefined ? undefined : RESIZE_MODES[fit]}
+      style={[style, { opacity: 1 }]}
+      contentFit={fit === undefined ? 'contain' : CONTENT_FITS[fit]}
     />
   );
   if (onTap === undefined) return image;

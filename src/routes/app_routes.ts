@@ -1,5 +1,6 @@
 import { nav } from '../framework/navigator';
 import type { RouteEntry } from '../framework/routes';
+import { HomeBindings } from '../pages/home/home_bindings';
 import { SplashBindings } from '../pages/splash/splash_bindings';
 
 /** Route names, as other code and the navigation observer know them. */
@@ -23,7 +24,7 @@ export const AppRoutes = {
     pages ??= [
       { name: RouteName.splash, binding: () => new SplashBindings(), transition: 'none' },
       { name: RouteName.login, transition: 'none' },
-      { name: RouteName.home, transition: 'none' },
+      { name: RouteName.home, binding: () => new HomeBindings(), transition: 'none' },
       { name: RouteName.rank, transition: 'default' },
       { name: RouteName.play, transition: 'default' },
       { name: RouteName.search, transition: 'default' },

@@ -1,0 +1,64 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { registry } from '../../framework/registry';
+import { platform } from '../../platform/platform';
+import { afterNextFrame } from '../../utils/frames';
+import { EventChangeHomeTab, EventManager, type EventSubscription } from '../../widgets/short_video_player/event_manager';
+import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
+import { RecommendController } from '../recommend/recommend_controller';
+
+/** The home tabs, in bar order. */
+export const HomeTab = { theater: 0, recommend: 1, mine: 2 } as const;
+
+/** Two back presses at most this far apart (inclusive) send the app to the background. */
+const DOUBLE_BACK_MS = 1000;
+
+/** The home shell: which tab shows, the feed's announcements, and the press-twice back. */
+export class HomeController extends Controller {
+  /** The selected tab: 0 theater, 1 recommend, 2 mine. */
+  tabIndex: number = HomeTab.theater;
+  /** Wall-clock time (ms) of the last back press that showed the exit hint. */
+  private lastBackPressTime: number | undefined;
+  private tabRequests: EventSubscription | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, { tabIndex: observable, switchTab: action });
+  }
+
+  protected override onInit(): void {
+    this.tabRequests = EventManager.on(EventChangeHomeTab, (event) => this.switchTab(event.index));
+  }
+
+  protected override onClose(): void {
+    this.tabRequests?.cancel();
+  }
+
+  /** Selects tab `index`: pauses every player, shows the tab, and re-announces the feed if it is the feed. */
+  switchTab(index: number): void {
+    if (index === this.tabIndex) return;
+    switchPlayerTo('');
+    this.tabIndex = index;
+    this.dispatchTabSwitchEvent();
+  }
+
+  /** When the feed's tab is selected, lets the feed play again once the next frame is drawn. */
+  dispatchTabSwitchEvent(): void {
+    if (this.tabIndex !== HomeTab.recommend) return;
+    afterNextFrame(() => registry.find(RecommendController).dispatchTabSwitchEvent());
+  }
+
+  /**
+   * The system back on the home shell: a second press within a second sends the app to the
+   * background; otherwise the exit hint shows. The home route itself is never popped.
+   */
+  onBackPressed(): void {
+    const now = Date.now();
+    if (this.lastBackPressTime !== undefined && now - this.lastBackPressTime <= DOUBLE_BACK_MS) {
+      void platform().device.moveTaskToBack();
+      return;
+    }
+    this.lastBackPressTime = now;
+    platform().toast.show('再次点击返回退出');
+  }
+}

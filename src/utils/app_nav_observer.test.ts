@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryNavigator } from '../framework/memory_navigator';
+import { installNavigator } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { HomeController } from '../pages/home/home_controller';
+import { AppRoutes } from '../routes/app_routes';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import {
+  EventChangeHomeTab,
+  EventManager,
+  EventPlayPageStopExit,
+  EventPlayPageWillExit,
+  EventPushPage,
+  EventSwitchPlayer,
+  type EventSubscription,
+} from '../widgets/short_video_player/event_manager';
+import { ShortVideoController } from '../widgets/short_video_player/short_video_controller';
+import { AppNavObserver } from './app_nav_observer';
+
+/** The bus as a list of short lines: "switch:<id>", "push", "willExit", "stopExit". */
+let events: string[];
+let subscriptions: EventSubscription[];
+let navigator: MemoryNavigator;
+
+/** Lets queued bus deliveries and the after-next-frame timer run. */
+async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(50);
+}
+
+function home(): HomeController {
+  return registry.find(HomeController);
+}
+
+function openPlay(bookId: number): void {
+  AppRoutes.play(bookId);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  registry.reset();
+  events = [];
+  subscriptions = [
+    EventManager.on(EventSwitchPlayer, (event) => events.push(`switch:${event.id}`)),
+    EventManager.on(EventPushPage, () => events.push('push')),
+    EventManager.on(EventPlayPageWillExit, () => events.push('willExit')),
+    EventManager.on(EventPlayPageStopExit, () => events.push('stopExit')),
+  ];
+  navigator = new MemoryNavigator(AppRoutes.pages);
+  installNavigator(navigator);
+  navigator.addObserver(new AppNavObserver(() => navigator.current()));
+  navigator.offAllNamed('/home');
+  await settle();
+  events.length = 0;
+});
+
+afterEach(() => {
+  subscriptions.forEach((subscription) => subscription.cancel());
+  vi.useRealTimers();
+});
+
+describe('player switching on navigation', () => {
+  it('pauses everything, then lets a play screen opened from the theater tab play', async () => {
+    openPlay(25);
+    await settle();
+    expect(events).toEqual(['switch:', 'switch:PlayPage_25', 'push']);
+    expect(ShortVideoController.globalId).toBe('PlayPage_25');
+  });
+
+  it('pauses the episode under a sheet and resumes it when the sheet closes', async () => {
+    openPlay(25);
+    const sheet = navigator.bottomSheet(() => null);
+    navigator.back();
+    await sheet;
+    await settle();
+    expect(events.slice(3)).toEqual(['switch:', 'push', 'switch:PlayPage_25', 'willExit']);
+    expect(ShortVideoController.globalId).toBe('PlayPage_25');
+  });
+
+  it.each([
+    ['the feed tab', 1, ['switch:', 'switch:PlayPage_3', 'push', 'willExit', 'switch:RecommendPage']],
+    ['the theater tab', 0, ['switch:', 'switch:PlayPage_3', 'push', 'willExit']],
+  ])('re-announces the feed after a pop to /home only with %s selected', async (_, tab, expected) => {
+    home().switchTab(tab);
+    await settle();
+    events.length = 0;
+    openPlay(3);
+    await settle();
+    navigator.back();
+    await settle();
+    expect(events).toEqual(expected);
+  });
+
+  it('resumes the play screen below when a second one is popped', async () => {
+    openPlay(1);
+    openPlay(2);
+    navigator.back();
+    await settle();
+    expect(events.slice(-2)).toEqual(['switch:PlayPage_1', 'willExit']);
+  });
+
+  it('pauses the feed under a dialog and resumes it when the dialog closes', async () => {
+    home().switchTab(1);
+    await settle();
+    events.length = 0;
+    const dialog = navigator.dialog(() => null);
+    await settle();
+    expect(events).toEqual(['switch:', 'push']);
+    navigator.back();
+    await dialog;
+    await settle();
+    expect(events.slice(2)).toEqual(['willExit', 'switch:RecommendPage']);
+  });
+
+  it('reports an abandoned back-swipe without touching playback', async () => {
+    openPlay(9);
+    await settle();
+    events.length = 0;
+    navigator.backSwipe(false);
+    await settle();
+    expect(events).toEqual(['willExit', 'stopExit']);
+    expect(ShortVideoController.globalId).toBe('PlayPage_9');
+  });
+});
+
+describe('home tabs', () => {
+  it('announces the feed one frame after switching to it, and pauses when leaving it', async () => {
+    home().switchTab(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events).toEqual(['switch:']);
+    await settle();
+    expect(events).toEqual(['switch:', 'switch:RecommendPage']);
+    home().switchTab(2);
+    await settle();
+    expect(events).toEqual(['switch:', 'switch:RecommendPage', 'switch:']);
+  });
+
+  it('fires nothing for the tab already selected, by tap or by event', async () => {
+    home().switchTab(0);
+    home().switchTab(1);
+    await settle();
+    events.length = 0;
+    EventManager.fire(new EventChangeHomeTab(1));
+    home().switchTab(1);
+    await settle();
+    expect(events).toEqual([]);
+  });
+
+  it('selects the feed when asked on the bus', async () => {
+    EventManager.fire(new EventChangeHomeTab(1));
+    await settle();
+    expect(home().tabIndex).toBe(1);
+    expect(events).toEqual(['switch:', 'switch:RecommendPage']);
+  });
+});
+
+describe('back press on the home shell', () => {
+  it.each([
+    [400, 1, 1],
+    [1000, 1, 1],
+    [1200, 0, 2],
+  ])('presses %i ms apart: %i moves to the background, %i hints', (gap, moves, hints) => {
+    const fakes = installFakePlatform();
+    home().onBackPressed();
+    vi.advanceTimersByTime(gap);
+    home().onBackPressed();
+    expect(fakes.device.movedToBack).toBe(moves);
+    expect(fakes.toast.messages.filter((message) => message === '再次点击返回退出')).toHaveLength(hints);
+  });
+});

@@ -1,0 +1,54 @@
+import { registry } from '../framework/registry';
+import type { NavigatorObserver } from '../framework/navigator_observer';
+import type { RouteRecord } from '../framework/routes';
+import { HomeController } from '../pages/home/home_controller';
+import { RouteName } from '../routes/app_routes';
+import {
+  EventManager,
+  EventPlayPageStopExit,
+  EventPlayPageWillExit,
+  EventPushPage,
+} from '../widgets/short_video_player/event_manager';
+import { switchPlayerTo } from '../widgets/short_video_player/short_video_controller';
+
+function isPlayRoute(route: RouteRecord | null): route is RouteRecord {
+  return route !== null && route.name.includes(RouteName.play);
+}
+
+/** The play screen's player id, from the drama id the play route carries as its argument. */
+function playPlayerId(route: RouteRecord): string {
+  return `PlayPage_${String(route.arguments)}`;
+}
+
+/**
+ * The one observer of the root navigator: decides which player may play when the visible
+ * route changes, and announces pushes, pops and back-swipes on the event bus.
+ */
+export class AppNavObserver implements NavigatorObserver {
+  constructor(private readonly currentRoute: () => RouteRecord | null) {}
+
+  /** Pauses every player, then lets a pushed play screen's player start. */
+  didPush(route: RouteRecord): void {
+    switchPlayerTo('');
+    if (isPlayRoute(route)) switchPlayerTo(playPlayerId(route));
+    EventManager.fire(new EventPushPage());
+  }
+
+  /** Resumes what the uncovered route plays: the feed (if its tab shows) or a play screen. */
+  didPop(_route: RouteRecord, current: RouteRecord | null): void {
+    if (current?.name === RouteName.home) registry.find(HomeController).dispatchTabSwitchEvent();
+    if (isPlayRoute(current)) switchPlayerTo(playPlayerId(current));
+    EventManager.fire(new EventPlayPageWillExit());
+  }
+
+  /** Routes removed by clear-the-stack-and-open change nothing here. */
+  didRemove(): void {}
+
+  didStartUserGesture(): void {
+    EventManager.fire(new EventPlayPageWillExit());
+  }
+
+  didStopUserGesture(): void {
+    if (isPlayRoute(this.currentRoute())) EventManager.fire(new EventPlayPageStopExit());
+  }
+}
