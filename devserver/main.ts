@@ -1,0 +1,47 @@
+/**
+ * `npm run devserver`: the demo backend on 127.0.0.1. The port comes from DEVSERVER_PORT
+ * (default DEFAULT_DEVSERVER_PORT, which the app's default settings point at); `--reset`
+ * forgets every device and cloud document before serving.
+ */
+import { DEFAULT_DEVSERVER_PORT } from '../src/settings';
+import { startDevServer } from './server';
+
+const USAGE = 'usage: tsx devserver/main.ts [--reset]   (port: DEVSERVER_PORT, default ' + DEFAULT_DEVSERVER_PORT + ')';
+
+function portFromEnvironment(): number {
+  const raw = process.env.DEVSERVER_PORT;
+  if (raw === undefined || raw === '') return DEFAULT_DEVSERVER_PORT;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`DEVSERVER_PORT: expected a port number from 1 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length > 0) {
+    console.error(`unknown argument ${unknown[0]}\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  const server = await startDevServer({ port: portFromEnvironment(), reset: args.includes('--reset'), logLevel: 'warn' });
+  console.log(`devserver: drama API and cloud subset at ${server.url}${args.includes('--reset') ? ' (state reset)' : ''}`);
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(`devserver: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,75 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { COLLECTIONS, DRAMA_DATABASE_ID, validateDocumentData } from '../appwrite/collections';
+import { AppwriteError } from '../appwrite/errors';
+import type { RealtimeStatus } from '../appwrite/realtime';
+import type { DevState } from '../dev_state';
+import { type FaultTable, FaultSpecError, readFaultSpec } from '../faults';
+
+/** Where the admin endpoint lives; faults never apply under it. */
+export const ADMIN_PREFIX = '/admin';
+
+/** Options of the admin endpoint. */
+export interface AdminRoutesOptions {
+  readonly faults: FaultTable;
+  readonly state: DevState;
+  readonly realtime: () => RealtimeStatus;
+  readonly now: () => number;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Whether a peer address is this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK.has(address);
+}
+
+/**
+ * Test and demo controls, answered to loopback peers only (the peer address of the
+ * connection; forwarding headers are not trusted):
+ * - GET /admin/faults, POST /admin/faults (a fault description), DELETE /admin/faults;
+ * - POST /admin/reset: forget every device and cloud document, as `--reset` does;
+ * - PUT /admin/cloud/<collection>/<documentId>: create or replace a cloud document (for
+ *   example a higher "version" in global_config/v1 to see the upgrade offer);
+ * - GET /admin/realtime: the open realtime sockets and their subscribed channels.
+ */
+export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOptions): Promise<void> {
+  const { faults, state, realtime, now } = options;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ error: 'the admin endpoint answers on loopback only' });
+    }
+    return undefined;
+  });
+  app.setErrorHandler((error: FastifyError | FaultSpecError | AppwriteError, _request, reply) => {
+    const status = error instanceof FaultSpecError || error instanceof AppwriteError ? 400 : (error.statusCode ?? 500);
+    return reply.code(status).send({ error: error.message });
+  });
+
+  app.get('/faults', async () => ({ faults: faults.list() }));
+  app.post('/faults', async (request, reply) => reply.code(201).send({ fault: faults.add(readFaultSpec(request.body)) }));
+  app.delete('/faults', async () => {
+    const cleared = faults.list().length;
+    faults.clear();
+    return { cleared };
+  });
+
+  app.post('/reset', async () => {
+    state.reset(now());
+    return { reset: true };
+  });
+
+  app.get('/realtime', async () => realtime());
+
+  app.put<{ Params: { collectionId: string; documentId: string } }>(
+    '/cloud/:collectionId/:documentId',
+    async (request, reply) => {
+      const schema = COLLECTIONS[request.params.collectionId];
+      if (!schema) return reply.code(404).send({ error: `no collection "${request.params.collectionId}"` });
+      const data = validateDocumentData(schema, request.body);
+      const doc = state.cloud.put(DRAMA_DATABASE_ID, request.params.collectionId, request.params.documentId, data, now());
+      return { documentId: doc.documentId, data: doc.data };
+    },
+  );
+}
