@@ -1,6 +1,7 @@
 import { Anton_400Regular } from '@expo-google-fonts/anton';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +10,11 @@ import { asyncStoragePreferences } from './platform/adapters/async_storage_prefe
 import { deviceServices } from './platform/adapters/device_services';
 import { loadingOverlayState } from './platform/adapters/loading_overlay_state';
 import { needsToastHost, platformToast } from './platform/adapters/toast';
+import { appStartup } from './app_startup';
+import { StartScreen } from './pages/login/login_page';
 import { installPlatform } from './platform/platform';
+import { AppNavObserver } from './utils/app_nav_observer';
+import { logDebug } from './utils/logger';
 import { installNavigator } from './framework/navigator';
 import { createNavigatorView } from './framework/navigator_view';
 import { ReactNavigationNavigator } from './framework/react_navigation_navigator';
@@ -22,21 +27,27 @@ import { ToastHost } from './widgets/toast_host';
 const navigator = new ReactNavigationNavigator(AppRoutes.pages);
 const NavigatorView = createNavigatorView(navigator, AppRoutes.pages, appScreens, RouteName.login);
 
-/** The root view: the route stack, with the loading overlay and the toasts above every route. */
-export function DramaApp() {
+/**
+ * The root view: the start screen while the platform is prepared, then the route stack, with
+ * the loading overlay and the toasts above every route.
+ */
+export const DramaApp = observer(function DramaApp() {
   useFonts({ Anton: Anton_400Regular, ...fontModules });
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigatorView />
+        {appStartup.ready ? <NavigatorView /> : <StartScreen />}
         <LoadingOverlayHost />
         {needsToastHost && <ToastHost />}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
+});
 
-/** The entry routine: installs the platform adapters and runs the root view. */
+/**
+ * The entry routine: installs the platform adapters and the navigator, registers the root
+ * view at once (Android asks for it as soon as the bundle has run) and prepares the platform.
+ */
 export function main(): void {
   installPlatform({
     preferences: asyncStoragePreferences,
@@ -45,7 +56,9 @@ export function main(): void {
     device: deviceServices,
   });
   installNavigator(navigator);
+  navigator.addObserver(new AppNavObserver(() => navigator.current()));
   registerRootComponent(DramaApp);
+  appStartup.prepare().catch((error: unknown) => logDebug('启动准备失败:', error));
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { nav } from '../framework/navigator';
 import type { RouteEntry } from '../framework/routes';
 import { HomeBindings } from '../pages/home/home_bindings';
+import { LoginBindings } from '../pages/login/login_bindings';
 import { SplashBindings } from '../pages/splash/splash_bindings';
 
 /** Route names, as other code and the navigation observer know them. */
@@ -23,7 +24,7 @@ export const AppRoutes = {
   get pages(): readonly RouteEntry[] {
     pages ??= [
       { name: RouteName.splash, binding: () => new SplashBindings(), transition: 'none' },
-      { name: RouteName.login, transition: 'none' },
+      { name: RouteName.login, binding: () => new LoginBindings(), transition: 'none' },
       { name: RouteName.home, binding: () => new HomeBindings(), transition: 'none' },
       { name: RouteName.rank, transition: 'default' },
       { name: RouteName.play, transition: 'default' },

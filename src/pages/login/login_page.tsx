@@ -1,11 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { registry } from '../../framework/registry';
+import { LoginController } from './login_controller';
 
 /** Diameter of the round app icon, in logical pixels. */
 const ICON_SIZE = 160;
 
-/** The start screen: the app icon, clipped to a circle, and nothing else. */
-export function LoginPage() {
+/** The start screen's look: the app icon, clipped to a circle, centred on white. */
+export function StartScreen({ children }: { readonly children?: ReactNode }) {
   return (
     <View style={styles.page} testID="start-screen">
       <StatusBar style="dark" />
@@ -15,11 +19,33 @@ export function LoginPage() {
         resizeMode="cover"
         accessibilityLabel="短剧"
       />
+      {children}
     </View>
   );
 }
 
+/** The start route's screen; when the start routine fails, a short message and a retry. */
+export const LoginPage = observer(function LoginPage() {
+  const [controller] = useState(() => registry.find(LoginController));
+  return (
+    <StartScreen>
+      {controller.status === 'failed' && (
+        <View style={styles.failure}>
+          <Text style={styles.message}>网络不给力，请检查网络后重试</Text>
+          <Pressable style={styles.retry} onPress={() => controller.retry()} accessibilityRole="button">
+            <Text style={styles.retryText}>重试</Text>
+          </Pressable>
+        </View>
+      )}
+    </StartScreen>
+  );
+});
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
+  failure: { position: 'absolute', bottom: 120, alignItems: 'center' },
+  message: { color: '#666666', fontSize: 14, marginBottom: 16 },
+  retry: { paddingHorizontal: 36, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fe3166' },
+  retryText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { Apis } from '../../api/apis';
+import { GlobalConfig } from '../../appwrite/global_config';
+import { MemoryNavigator } from '../../framework/memory_navigator';
+import { installNavigator } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient } from '../../network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { LocalStorage } from '../../utils/local_storage';
+import { LoginController } from './login_controller';
+
+let server: TestDevServer;
+let fakes: FakePlatform;
+let navigator: MemoryNavigator;
+/** What was set when "/home" opened. */
+let atHome: { token: string; userId: number | undefined } | undefined;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  registry.reset();
+  fakes = installFakePlatform();
+  await LocalStorage.init();
+  GlobalConfig.authorization = '';
+  atHome = undefined;
+  navigator = new MemoryNavigator(AppRoutes.pages);
+  installNavigator(navigator);
+  navigator.addObserver({
+    didPush: (route) => {
+      if (route.name !== '/home') return;
+      let userId: number | undefined;
+      try {
+        userId = GlobalConfig.user.userId;
+      } catch {
+        userId = undefined;
+      }
+      atHome = { token: GlobalConfig.authorization, userId };
+    },
+    didPop: () => {},
+    didRemove: () => {},
+    didStartUserGesture: () => {},
+    didStopUserGesture: () => {},
+  });
+});
+
+function startController(): LoginController {
+  navigator.offAllNamed('/login');
+  return registry.find(LoginController);
+}
+
+describe('start routine', () => {
+  it('opens /home only once the token and the user info are set, and closes the start route', async () => {
+    const controller = startController();
+    await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
+    expect(atHome?.token).toMatch(/^Bearer \S+$/);
+    expect(atHome?.userId).toEqual(expect.any(Number));
+    expect(controller.isClosed).toBe(true);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('records the first start after install once', async () => {
+    startController();
+    await vi.waitFor(() => expect(fakes.preferences.values.has('install_time')).toBe(true));
+    expect(await LocalStorage.isFirstOpen()).toBe(false);
+  });
+
+  it('stops at a failed visitor login, keeps the device id, and reaches home on retry', async () => {
+    await injectFault(server.url, { route: '/visitLogin', status: 503 });
+    const uuid = LocalStorage.getUUID();
+    const controller = startController();
+    await vi.waitFor(() => expect(controller.status).toBe('failed'));
+    expect(navigator.current()?.name).toBe('/login');
+    expect(LocalStorage.getUUID()).toBe(uuid);
+
+    controller.retry();
+    await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
+    expect(atHome?.token).not.toBe('');
+  });
+
+  it('retries from the failed step: a failed user info does not log in again', async () => {
+    await injectFault(server.url, { route: '/user/userInfo', status: 500 });
+    const controller = startController();
+    await vi.waitFor(() => expect(controller.status).toBe('failed'));
+    const token = GlobalConfig.authorization;
+    expect(token).not.toBe('');
+    controller.retry();
+    await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
+    expect(GlobalConfig.authorization).toBe(token);
+  });
+});
