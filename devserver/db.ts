@@ -68,6 +68,7 @@ CREATE TABLE IF NOT EXISTS cloud_documents (
 /** The tables that a reset empties: everything any client wrote. */
 const CLIENT_TABLES = ['devices', 'tokens', 'history', 'likes', 'follows', 'unlocks', 'cloud_documents'] as const;
 
+/** An open database of this server. */
 export type DevDatabase = Database.Database;
 
 /** Opens (creating when needed) the database in `dataDir`, or in memory for ":memory:". */

@@ -6,6 +6,7 @@ import { AppwriteError } from './appwrite/errors';
 
 /** Ways to spoil an answer's body. */
 export const MALFORMATIONS = ['not_json', 'json_array', 'missing_key', 'wrong_type', 'real_number'] as const;
+/** One way to spoil a body. */
 export type Malformation = (typeof MALFORMATIONS)[number];
 
 /**

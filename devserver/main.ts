@@ -1,7 +1,8 @@
 /**
  * `npm run devserver`: the demo backend on 127.0.0.1. The port comes from DEVSERVER_PORT
- * (default DEFAULT_DEVSERVER_PORT, which the app's default settings point at); `--reset`
- * forgets every device and cloud document before serving.
+ * (default DEFAULT_DEVSERVER_PORT, which the app's default settings point at), the data
+ * folder from DEVSERVER_DATA_DIR (default devserver/data; a second server beside the first
+ * needs a folder of its own); `--reset` forgets every device and cloud document before serving.
  */
 import { DEFAULT_DEVSERVER_PORT } from '../src/settings';
 import { startDevServer } from './server';
@@ -26,7 +27,12 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const server = await startDevServer({ port: portFromEnvironment(), reset: args.includes('--reset'), logLevel: 'warn' });
+  const server = await startDevServer({
+    port: portFromEnvironment(),
+    dataDir: process.env.DEVSERVER_DATA_DIR || undefined,
+    reset: args.includes('--reset'),
+    logLevel: 'warn',
+  });
   console.log(`devserver: drama API and cloud subset at ${server.url}${args.includes('--reset') ? ' (state reset)' : ''}`);
   const stop = (): void => {
     server.close().then(

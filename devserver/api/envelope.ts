@@ -20,10 +20,12 @@ export class ApiFailure extends Error {
   }
 }
 
+/** The envelope of a successful answer. */
 export function success(data: unknown): Envelope {
   return { code: 0, msg: SUCCESS_MSG, data };
 }
 
+/** The envelope of a refusal: `data` is null. */
 export function refusal(code: number, msg: string): Envelope {
   return { code, msg, data: null };
 }

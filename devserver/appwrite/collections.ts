@@ -24,6 +24,7 @@ const NAME_SIZE = 256;
 const UUID_SIZE = 64;
 const TIME_SIZE = 32;
 
+/** The collections of database "drama", by id. */
 export const COLLECTIONS: Readonly<Record<string, CollectionSchema>> = {
   global_config: {
     attributes: [

@@ -18,6 +18,8 @@ export class AppwriteError extends Error {
   }
 }
 
+// Appwrite's own types, codes and messages for the refusals this subset makes.
+
 export const projectUnknown = (): AppwriteError =>
   new AppwriteError(
     404,

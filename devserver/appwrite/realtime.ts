@@ -8,6 +8,8 @@ export const REALTIME_PATH = '/v1/realtime';
 
 /** Appwrite closes a socket with an unknown project with "policy violation". */
 const POLICY_VIOLATION = 1008;
+/** Close/error code for a message this endpoint cannot use (WebSocket "unsupported data"). */
+const UNSUPPORTED_DATA = 1003;
 /** Bytes of a server-chosen subscription id (hexadecimal, like Appwrite's). */
 const SUBSCRIPTION_ID_BYTES = 10;
 
@@ -25,6 +27,13 @@ function sendError(socket: WebSocket, code: number, message: string): void {
   send(socket, 'error', { code, message });
 }
 
+/** The rows of a subscribe or unsubscribe message; anything but an object reads as an empty row. */
+function rowsOf(data: unknown): SubscribeRow[] {
+  return (Array.isArray(data) ? data : []).map((row: unknown) =>
+    typeof row === 'object' && row !== null ? (row as SubscribeRow) : {},
+  );
+}
+
 function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
@@ -35,10 +44,10 @@ type Subscriptions = Map<string, string[]>;
 /** Answers a "subscribe" message: each row keeps its id or gets one, and is echoed back. */
 function subscribe(socket: WebSocket, subscribed: Subscriptions, rows: unknown): void {
   if (!Array.isArray(rows)) {
-    sendError(socket, 1003, 'Invalid subscribe payload');
+    sendError(socket, UNSUPPORTED_DATA, 'Invalid subscribe payload');
     return;
   }
-  const subscriptions = (rows as SubscribeRow[]).map((row) => ({
+  const subscriptions = rowsOf(rows).map((row) => ({
     subscriptionId:
       typeof row.subscriptionId === 'string' && row.subscriptionId !== ''
         ? row.subscriptionId
@@ -51,7 +60,7 @@ function subscribe(socket: WebSocket, subscribed: Subscriptions, rows: unknown):
 }
 
 function unsubscribe(socket: WebSocket, subscribed: Subscriptions, rows: unknown): void {
-  for (const row of Array.isArray(rows) ? (rows as SubscribeRow[]) : []) {
+  for (const row of rowsOf(rows)) {
     if (typeof row.subscriptionId === 'string') subscribed.delete(row.subscriptionId);
   }
   send(socket, 'response', { to: 'unsubscribe', success: true });
@@ -62,7 +71,7 @@ function onMessage(socket: WebSocket, subscribed: Subscriptions, raw: RawData): 
   try {
     message = JSON.parse(raw.toString()) as { type?: unknown; data?: unknown };
   } catch {
-    sendError(socket, 1003, 'Message format is not valid.');
+    sendError(socket, UNSUPPORTED_DATA, 'Message format is not valid.');
     return;
   }
   switch (message.type) {
@@ -76,10 +85,10 @@ function onMessage(socket: WebSocket, subscribed: Subscriptions, raw: RawData): 
       unsubscribe(socket, subscribed, message.data);
       return;
     case 'authentication':
-      sendError(socket, 1003, 'Session is not valid.');
+      sendError(socket, UNSUPPORTED_DATA, 'Session is not valid.');
       return;
     default:
-      sendError(socket, 1003, 'Message type is not valid.');
+      sendError(socket, UNSUPPORTED_DATA, 'Message type is not valid.');
   }
 }
 

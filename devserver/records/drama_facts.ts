@@ -32,10 +32,12 @@ export const FIRST_CATEGORY = '短剧';
 /** "1" marks a drama that is on sale in the app. */
 export const APP_STATUS_ONLINE = '1';
 
+/** "isCompleted": 1 for a finished drama, 0 while it is still being released. */
 export function completedFlag(drama: DramaSeed): number {
   return drama.completed ? 1 : 0;
 }
 
+/** The drama's release status as text. */
 export function statusText(drama: DramaSeed): string {
   return drama.completed ? '已完结' : '连载中';
 }

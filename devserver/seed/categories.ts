@@ -19,6 +19,7 @@ export const HOME_INDEX_CATEGORY_ID = 0;
 const THEATER_TYPE = 0;
 const SEARCH_TYPE = 1;
 
+/** The first theater tab: the home index lists. */
 export const HOME_INDEX_CATEGORY: Category = { id: HOME_INDEX_CATEGORY_ID, label: '推荐', type: THEATER_TYPE };
 
 /** The theater tabs after the home index, one per genre, in display order. */
@@ -40,6 +41,7 @@ interface SearchCategory extends Category {
 const byLikes = (a: DramaSeed, b: DramaSeed): number => b.baseLikes - a.baseLikes;
 const byFollows = (a: DramaSeed, b: DramaSeed): number => b.baseFollows - a.baseFollows;
 
+/** The search screen's rank tabs, in display order. */
 export const SEARCH_CATEGORIES: readonly SearchCategory[] = [
   { id: 201, label: '热播榜', type: SEARCH_TYPE, rank: (d) => [...d].sort(byLikes) },
   { id: 202, label: '新剧榜', type: SEARCH_TYPE, rank: (d) => [...d].sort((a, b) => b.bookId - a.bookId) },

@@ -4,6 +4,7 @@
  * 9,999 episodes per drama.
  */
 const EPISODE_ID_FACTOR = 10_000;
+/** The most episodes a drama may have under this id scheme. */
 export const MAX_EPISODES_PER_DRAMA = EPISODE_ID_FACTOR - 1;
 
 /** The id of episode `order` of drama `bookId`. */
