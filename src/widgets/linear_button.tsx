@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The brand gradient, left to right: pink-red to orange. */
+export const BRAND_GRADIENT = ['#fe3166', '#ffb766'] as const;
+
+/** The gradient's axis: horizontal, through the middle. */
+const GRADIENT_START = { x: 0, y: 0.5 };
+const GRADIENT_END = { x: 1, y: 0.5 };
+
+export interface LinearButtonProps {
+  /** Runs on a tap anywhere on the button. */
+  readonly onTap: () => void;
+  readonly text: string;
+  /** Size of the label; without it the label takes the default text size. */
+  readonly fontSize?: number;
+  /** The button's box (its size comes from the caller, e.g. 100 by 40). */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A text button on the brand gradient: a pill with the label bold, white at 80%, centred. */
+export function LinearButton({ onTap, text, fontSize, style }: LinearButtonProps) {
+  return (
+    <Pressable onPress={onTap} style={style} accessibilityRole="button">
+      <LinearGradient colors={BRAND_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.pill}>
+        <Text style={[styles.label, { fontSize }]}>
+          {text}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexGrow: 1,
+    borderRadius: 22,
+    paddingHorizontal: 15,
+    paddingVertical: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  label: { color: 'rgba(255, 255, 255, 0.8)', fontWeight: 'bold' },
+});
