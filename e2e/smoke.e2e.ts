@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { openApp } from './support/app_page';
 import { launchChromium } from './support/chromium';
 
@@ -15,6 +16,8 @@ afterAll(async () => {
 
 describe('the web build', () => {
   it('opens on the start screen with the round app icon', async () => {
+    // A slow visitor login keeps the start screen up long enough to look at it.
+    await injectFault(inject('apiUrl'), { route: '/visitLogin', delayMs: 5000 });
     const app = await openApp(browser, inject('appUrl'));
     const start = app.page.getByTestId('start-screen');
     await start.waitFor();
@@ -22,5 +25,6 @@ describe('the web build', () => {
     await expect.poll(() => icon.evaluate((element) => element.getBoundingClientRect().width)).toBe(160);
     expect(app.errors).toEqual([]);
     await app.close();
+    await clearFaults(inject('apiUrl'));
   });
 });

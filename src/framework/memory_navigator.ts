@@ -10,13 +10,6 @@ export class MemoryNavigator extends AppNavigator {
     if (this.stack.length > 0) this.applyStack(this.stack.slice(0, -1));
   }
 
-  /** The system back action: refused by a modal opened with `refuseBack`. */
-  systemBack(): void {
-    const top = this.current();
-    if (top && this.modal(top.key)?.refuseBack) return;
-    this.back();
-  }
-
   /** A back-swipe that starts, then completes (popping the route) or is abandoned. */
   backSwipe(completes: boolean): void {
     this.reportGestureStart();

@@ -92,6 +92,13 @@ export abstract class AppNavigator {
   /** Closes the route on top (a screen, a sheet or a dialog). */
   abstract back(): void;
 
+  /** The system back action: like `back`, but refused by a modal opened with `refuseBack`. */
+  systemBack(): void {
+    const top = this.current();
+    if (top && this.modal(top.key)?.refuseBack) return;
+    this.back();
+  }
+
   /** Opens a modal bottom sheet over the current screen; resolves when it is closed. */
   bottomSheet(render: ModalRender, options: ModalOptions = {}): Promise<void> {
     return this.openModal('sheet', render, options);

@@ -6,14 +6,14 @@ import { RankPage } from '../pages/rank/rank_page';
 import { SearchPage } from '../pages/search/search_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { WebviewPage } from '../pages/webview/webview_page';
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { HomePage } from '../pages/home/home_page';
 import { RouteName } from './app_routes';
 
 /** The screen of every route, by route name. */
 export const appScreens: ScreenTable = {
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,
-  [RouteName.home]: () => <PlaceholderPage title="首页" />,
+  [RouteName.home]: HomePage,
   [RouteName.rank]: RankPage,
   [RouteName.play]: PlayPage,
   [RouteName.search]: SearchPage,

@@ -1,0 +1,114 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { registry } from '../../framework/registry';
+import { addSystemBackListener } from '../../platform/adapters/system_back';
+import { AccountPage } from '../account/account_page';
+import { RecommendPage } from '../recommend/recommend_page';
+import { TheaterPage } from '../theater/theater_page';
+import { HomeController, HomeTab } from './home_controller';
+
+/** Height of the bottom bar above the system inset, in logical pixels. */
+const BAR_HEIGHT = 62;
+const ICON_FONT = 'DramaIcons';
+const SELECTED_ICON = '#fe3166';
+
+interface TabSpec {
+  readonly label: string;
+  /** Code point of the tab's glyph in the icon font. */
+  readonly glyph: number;
+  readonly page: ComponentType;
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: '剧场', glyph: 0xeab3, page: TheaterPage },
+  { label: '推荐', glyph: 0xec62, page: RecommendPage },
+  { label: '我的', glyph: 0xec57, page: AccountPage },
+];
+
+/** Bar colours: black while the feed shows, white otherwise. */
+function barColors(onFeed: boolean) {
+  return onFeed
+    ? { background: '#000000', label: '#8a8a8a', icon: '#8a8a8a' }
+    : { background: '#ffffff', label: '#000000', icon: '#49454e' };
+}
+
+/**
+ * The home shell: the three tab pages, built together and kept alive (only the selected one
+ * shows), over the bottom bar. The system back asks the controller, never pops the route.
+ */
+export const HomePage = observer(function HomePage() {
+  const [controller] = useState(() => registry.find(HomeController));
+  const insets = useSafeAreaInsets();
+  const colors = barColors(controller.tabIndex === HomeTab.recommend);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        addSystemBackListener(() => {
+          controller.onBackPressed();
+          return true;
+        }),
+      [controller],
+    ),
+  );
+
+  return (
+    <View style={styles.shell}>
+      <StatusBar style="dark" />
+      <View style={styles.body}>
+        {TABS.map(({ label, page: Page }, index) => {
+          const shown = index === controller.tabIndex;
+          return (
+            <View
+              key={label}
+              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!shown}
+            >
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, backgroundColor: colors.background }]}
+        role="tablist"
+      >
+        {TABS.map(({ label, glyph }, index) => {
+          const selected = index === controller.tabIndex;
+          return (
+            <Pressable
+              key={label}
+              style={styles.destination}
+              onPress={() => controller.switchTab(index)}
+              role="tab"
+              aria-selected={selected}
+              aria-label={label}
+            >
+              <Text style={[styles.icon, { color: selected ? SELECTED_ICON : colors.icon }]}>
+                {String.fromCodePoint(glyph)}
+              </Text>
+              <Text style={[styles.label, { color: colors.label }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  bar: { flexDirection: 'row' },
+  destination: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontFamily: ICON_FONT, fontSize: 24, lineHeight: 28 },
+  label: { fontSize: 12, marginTop: 2 },
+});
