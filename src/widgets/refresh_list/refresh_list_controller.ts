@@ -60,6 +60,7 @@ export interface EdgePulls {
   readonly up: boolean;
 }
 
+/** True for a promise or any other value with a `then` method. */
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
 }
@@ -232,11 +233,13 @@ export class RefreshListController {
     this.dragPulls = null;
   }
 
+  /** Starts a load: the footer spins and the owner's load-more action runs. */
   private startLoad(): void {
     this.loadStatus = 'loading';
     this.run(this.actions.onLoadMore, LOAD_FAILED_PREFIX, () => this.loadFailed());
   }
 
+  /** Ends a running refresh with `status` and hides the header after the hold. */
   private endRefresh(status: 'completed' | 'failed'): void {
     if (this.disposed || this.refreshStatus !== 'refreshing') return;
     this.refreshStatus = status;
