@@ -2,6 +2,7 @@
 // under Node, so only views (*.tsx) and platform adapters may reach React or React Native.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 
 const reactImportBan = {
@@ -14,7 +15,8 @@ const reactImportBan = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'devserver/data/**', '.expo/**'] },
+  { files: ['*.js', 'scripts/**', 'devserver/**', 'bench/**', 'e2e/**'], languageOptions: { globals: globals.node } },
+  { ignores: ['dist/**', 'dist-e2e/**', 'android/**', 'ios/**', 'node_modules/**', 'devserver/data/**', '.expo/**'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
