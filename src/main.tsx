@@ -9,6 +9,7 @@ import { fontModules } from './extensions/asset_table';
 import { asyncStoragePreferences } from './platform/adapters/async_storage_preferences';
 import { deviceServices } from './platform/adapters/device_services';
 import { loadingOverlayState } from './platform/adapters/loading_overlay_state';
+import { prepareLottieRuntime } from './platform/adapters/lottie_runtime';
 import { needsToastHost, platformToast } from './platform/adapters/toast';
 import { appStartup } from './app_startup';
 import { StartScreen } from './pages/login/login_page';
@@ -55,6 +56,7 @@ export function main(): void {
     loadingOverlay: loadingOverlayState,
     device: deviceServices,
   });
+  prepareLottieRuntime();
   installNavigator(navigator);
   navigator.addObserver(new AppNavObserver(() => navigator.current()));
   registerRootComponent(DramaApp);

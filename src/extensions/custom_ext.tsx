@@ -70,7 +70,8 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
 /** One Lottie animation from an asset, repeating, at the animation's own size. */
 export function LottieView({ path }: { readonly path: string }) {
   const animation = assetModule(lottieModules, path) as AnimationObject;
-  return <LottieReactNative source={animation} autoPlay loop style={{ width: animation.w, height: animation.h }} />;
+  const size = { width: animation.w, height: animation.h };
+  return <LottieReactNative source={animation} autoPlay loop style={size} webStyle={size} />;
 }
 
 /** The asset picture named `name` ("login", "ic_search_Normal@2x"). */
