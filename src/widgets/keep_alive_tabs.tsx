@@ -8,6 +8,8 @@ export interface KeepAliveTabsProps {
   readonly index: number;
   /** The pages in tab order; those wrapped in `KeepAliveWrapper` are kept once built. */
   readonly children: ReactNode;
+  /** Builds every page at once and keeps them all (the home shell's tabs). */
+  readonly eager?: boolean;
 }
 
 function isKeptAlive(page: ReactNode): boolean {
@@ -20,13 +22,13 @@ function isKeptAlive(page: ReactNode): boolean {
  * left. Pages off screen keep their full size and are only made transparent and deaf to
  * touches: a scroll view that lost its size (as under display 'none') can lose its position.
  */
-export function KeepAliveTabs({ index, children }: KeepAliveTabsProps) {
+export function KeepAliveTabs({ index, children, eager = false }: KeepAliveTabsProps) {
   const pages = Children.toArray(children);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set(eager ? pages.keys() : [index]));
   const current = visitPage(visited, index);
   // Derived state: React re-renders at once with the page recorded as visited.
   if (current !== visited) setVisited(current);
-  const built = builtPages(current, pages.map(isKeptAlive), index);
+  const built = builtPages(current, pages.map((page) => eager || isKeptAlive(page)), index);
 
   return (
     <View style={styles.tabs}>

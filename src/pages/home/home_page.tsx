@@ -5,6 +5,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry } from '../../framework/registry';
+import { KeepAliveTabs } from '../../widgets/keep_alive_tabs';
 import { addSystemBackListener } from '../../platform/adapters/system_back';
 import { AccountPage } from '../account/account_page';
 import { RecommendPage } from '../recommend/recommend_page';
@@ -37,8 +38,8 @@ function barColors(onFeed: boolean) {
 }
 
 /**
- * The home shell: the three tab pages, built together and kept alive (only the selected one
- * shows), over the bottom bar. The system back asks the controller, never pops the route.
+ * The home shell: the three tab pages, built together on first display and kept alive (only
+ * the selected one shows), over the bottom bar. The system back asks the controller, never pops the route.
  */
 export const HomePage = observer(function HomePage() {
   const [controller] = useState(() => registry.find(HomeController));
@@ -60,20 +61,11 @@ export const HomePage = observer(function HomePage() {
     <View style={styles.shell}>
       <StatusBar style="dark" />
       <View style={styles.body}>
-        {TABS.map(({ label, page: Page }, index) => {
-          const shown = index === controller.tabIndex;
-          return (
-            <View
-              key={label}
-              style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!shown}
-            >
-              <Page />
-            </View>
-          );
-        })}
+        <KeepAliveTabs index={controller.tabIndex} eager>
+          {TABS.map(({ label, page: Page }) => (
+            <Page key={label} />
+          ))}
+        </KeepAliveTabs>
       </View>
       <View
         style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom, backgroundColor: colors.background }]}
@@ -105,8 +97,6 @@ export const HomePage = observer(function HomePage() {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
-  shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
   bar: { flexDirection: 'row' },
   destination: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { fontFamily: ICON_FONT, fontSize: 24, lineHeight: 28 },
