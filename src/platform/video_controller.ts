@@ -2,7 +2,13 @@
 export interface VideoValue {
   readonly position: number;
   readonly duration: number;
+  /**
+   * Whether the video plays or is about to: it stays true through a stall while playing,
+   * becomes false as soon as `pause` returns, and true once the player has started after
+   * `play`.
+   */
   readonly isPlaying: boolean;
+  /** Whether the player waits for data: from `initialize` until ready, and during stalls. */
   readonly isBuffering: boolean;
   readonly isInitialized: boolean;
   /** A description of the failure, or null while the video is healthy. */
@@ -37,13 +43,25 @@ export interface VideoSource {
 export interface VideoController {
   /** The current state. */
   readonly value: VideoValue;
-  /** Loads the video; resolves when it is ready to play, rejects (and reports the error in `value`) on failure. */
+  /**
+   * Loads the video; resolves when it is ready to play, rejects (and reports the error in
+   * `value`) on failure. An empty address fails at once; a second call returns the same
+   * promise; `dispose` rejects a pending one.
+   */
   initialize(): Promise<void>;
+  /**
+   * Starts or resumes playback; at the end it starts again from the beginning. When the
+   * platform refuses to start (a browser's autoplay rules) the video stays paused, as
+   * `value` shows.
+   */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Seeks to `positionMs`; a position past the end lands at the end. */
   seekTo(positionMs: number): Promise<void>;
-  /** Releases the player and its decoder; the controller is unusable afterwards. */
+  /**
+   * Releases the player and its decoder at once; afterwards `play`, `pause` and `seekTo`
+   * reject and listeners hear nothing more. A second call does nothing.
+   */
   dispose(): Promise<void>;
   /** Calls `listener` after every change of `value`; returns the function that stops it. */
   addListener(listener: () => void): () => void;

@@ -7,12 +7,15 @@ import {
 
 /**
  * A video controller without a decoder: the test decides when initialisation ends and moves
- * time by hand with `advance`.
+ * time by hand with `advance`. It behaves as the platform adapter does: an empty address
+ * fails at once, `initialize` returns one promise however often it is called, dispose
+ * rejects a pending initialisation, and positions are whole milliseconds within the clip.
  */
 export class FakeVideoController implements VideoController {
   value: VideoValue = INITIAL_VIDEO_VALUE;
   disposed = false;
   private readonly listeners = new Set<() => void>();
+  private initialization: Promise<void> | undefined;
   private settleInit: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
   constructor(
@@ -22,10 +25,8 @@ export class FakeVideoController implements VideoController {
   ) {}
 
   initialize(): Promise<void> {
-    this.update({ isBuffering: true });
-    return new Promise((resolve, reject) => {
-      this.settleInit = { resolve, reject };
-    });
+    this.initialization ??= this.startInitialization();
+    return this.initialization;
   }
 
   /** Ends a pending `initialize` successfully. */
@@ -35,9 +36,12 @@ export class FakeVideoController implements VideoController {
     this.settleInit = undefined;
   }
 
-  /** Ends a pending `initialize` with `message`. */
+  /**
+   * Reports a player failure, before or after initialisation: `value.error` becomes
+   * `message`, playback stops, and a pending `initialize` rejects.
+   */
   failInitialize(message: string): void {
-    this.update({ error: message, isBuffering: false });
+    this.update({ error: message, isBuffering: false, isPlaying: false });
     this.settleInit?.reject(new Error(message));
     this.settleInit = undefined;
   }
@@ -55,7 +59,7 @@ export class FakeVideoController implements VideoController {
 
   async seekTo(positionMs: number): Promise<void> {
     this.assertAlive();
-    this.update({ position: Math.min(Math.max(0, Math.trunc(positionMs)), this.value.duration) });
+    this.update({ position: Math.min(Math.max(0, Math.round(positionMs)), this.value.duration) });
   }
 
   /** Plays `ms` of video if playing; at the end the video pauses with position = duration. */
@@ -68,6 +72,8 @@ export class FakeVideoController implements VideoController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.listeners.clear();
+    this.settleInit?.reject(new Error(`FakeVideoController(${this.source.url}): disposed before it was ready`));
+    this.settleInit = undefined;
   }
 
   addListener(listener: () => void): () => void {
@@ -75,8 +81,24 @@ export class FakeVideoController implements VideoController {
     return () => this.listeners.delete(listener);
   }
 
+  private startInitialization(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('FakeVideoController.initialize: disposed'));
+    if (this.source.url === '') {
+      this.update({ error: 'no video address' });
+      return Promise.reject(new Error('FakeVideoController.initialize: no video address'));
+    }
+    this.update({ isBuffering: true });
+    return new Promise((resolve, reject) => {
+      this.settleInit = { resolve, reject };
+    });
+  }
+
+  /** Notifies only real changes, as the adapter does. */
   private update(change: Partial<VideoValue>): void {
-    this.value = { ...this.value, ...change };
+    const next = { ...this.value, ...change };
+    const keys = Object.keys(next) as (keyof VideoValue)[];
+    if (keys.every((key) => next[key] === this.value[key])) return;
+    this.value = next;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -1,0 +1,119 @@
+import { autorun } from 'mobx';
+import { describe, expect, it, vi } from 'vitest';
+import { PageController, type PagerDriver } from './page_controller';
+
+/** A pager view reduced to what the controller drives; the test says when a move arrives. */
+class RecordingDriver implements PagerDriver {
+  readonly moves: string[] = [];
+  constructor(public pageCount: number) {}
+
+  animateTo(page: number, durationMs: number): void {
+    this.moves.push(`animate ${page} ${durationMs}`);
+  }
+
+  jumpTo(page: number): void {
+    this.moves.push(`jump ${page}`);
+  }
+}
+
+function attached(initialPage: number, pageCount: number) {
+  const controller = new PageController(initialPage);
+  const driver = new RecordingDriver(pageCount);
+  controller.attach(driver);
+  const reports: number[] = [];
+  controller.addPageChangeListener((page) => reports.push(page));
+  return { controller, driver, reports };
+}
+
+describe('PageController moves', () => {
+  it.each([
+    ['the next page', 3, 4, ['animate 4 200']],
+    ['a page past the end: the last one', 3, 12, ['animate 9 200']],
+    ['a page before the start: the first one', 3, -2, ['animate 0 200']],
+    ['the page after the last, on the last page: nothing', 9, 10, []],
+    ['the current page: nothing', 3, 3, []],
+  ])('animates to %s', (_, from, to, moves) => {
+    const { controller, driver, reports } = attached(from, 10);
+    controller.animateToPage(to);
+    expect(driver.moves).toEqual(moves);
+    // The change is reported when the pager arrives, not when the move starts.
+    expect(reports).toEqual([]);
+    expect(controller.page).toBe(from);
+  });
+
+  it.each([
+    ['another page', 2, 7, ['jump 7'], [7]],
+    ['a page past the end: the last one', 2, 40, ['jump 9'], [9]],
+    ['the current page: nothing', 2, 2, [], []],
+  ])('jumps to %s and reports it at once', (_, from, to, moves, reports) => {
+    const pager = attached(from, 10);
+    pager.controller.jumpToPage(to);
+    expect(pager.driver.moves).toEqual(moves);
+    expect(pager.reports).toEqual(reports);
+  });
+
+  it('does not move a pager without pages', () => {
+    const { controller, driver, reports } = attached(0, 0);
+    controller.animateToPage(1);
+    controller.jumpToPage(1);
+    expect(driver.moves).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('without a view records the page the view will open at, and reports it', () => {
+    const controller = new PageController(0);
+    const reports: number[] = [];
+    controller.addPageChangeListener((page) => reports.push(page));
+    controller.jumpToPage(5);
+    controller.animateToPage(-1);
+    expect(reports).toEqual([5, 0]);
+    expect(controller.page).toBe(0);
+  });
+
+  it('stops driving a view once it detaches, but not when an older view detaches after a newer one attached', () => {
+    const controller = new PageController(0);
+    const first = new RecordingDriver(10);
+    const second = new RecordingDriver(10);
+    const detachFirst = controller.attach(first);
+    controller.attach(second);
+    detachFirst();
+    controller.animateToPage(1);
+    expect(first.moves).toEqual([]);
+    expect(second.moves).toEqual(['animate 1 200']);
+  });
+
+  it.each([
+    ['constructor', () => new PageController(1.5)],
+    ['jumpToPage', () => new PageController().jumpToPage(Number.NaN)],
+    ['animateToPage', () => new PageController().animateToPage(2.2)],
+    ['settle', () => new PageController().settle(0.5)],
+  ])('%s refuses a page that is not an integer', (operation, call) => {
+    expect(call).toThrow(new RegExp(`PageController.${operation}: expected an integer page`));
+  });
+});
+
+describe('PageController reports', () => {
+  it('reports each change once, in order, to every listener until it stops listening', () => {
+    const { controller, reports } = attached(0, 10);
+    const other = vi.fn();
+    const stop = controller.addPageChangeListener(other);
+    controller.settle(1);
+    controller.settle(1);
+    controller.settle(2);
+    stop();
+    controller.settle(3);
+    expect(reports).toEqual([1, 2, 3]);
+    expect(other.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('keeps page observable, and the new page is in place when listeners run', () => {
+    const { controller } = attached(4, 10);
+    const seen: number[] = [];
+    const dispose = autorun(() => seen.push(controller.page));
+    controller.addPageChangeListener((page) => expect(controller.page).toBe(page));
+    controller.settle(5);
+    controller.jumpToPage(2);
+    dispose();
+    expect(seen).toEqual([4, 5, 2]);
+  });
+});
