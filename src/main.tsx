@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontModules } from './extensions/asset_table';
 import { asyncStoragePreferences } from './platform/adapters/async_storage_preferences';
 import { deviceServices } from './platform/adapters/device_services';
+import { createExpoVideoController } from './platform/adapters/expo_video_controller';
 import { loadingOverlayState } from './platform/adapters/loading_overlay_state';
 import { prepareLottieRuntime } from './platform/adapters/lottie_runtime';
 import { needsToastHost, platformToast } from './platform/adapters/toast';
@@ -55,6 +56,7 @@ export function main(): void {
     toast: platformToast,
     loadingOverlay: loadingOverlayState,
     device: deviceServices,
+    createVideoController: createExpoVideoController,
   });
   prepareLottieRuntime();
   installNavigator(navigator);
