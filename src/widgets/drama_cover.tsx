@@ -1,0 +1,20 @@
+import { Image } from 'expo-image';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface DramaCoverProps {
+  readonly uri: string;
+  /** The cover's box; the picture is cropped to fill it. */
+  readonly style?: StyleProp<ImageStyle>;
+}
+
+/**
+ * A drama cover from the network through the memory and disk cache, cropped to fill, corners
+ * rounded 8. No placeholder and no error picture: the box stays empty until the image arrives.
+ */
+export function DramaCover({ uri, style }: DramaCoverProps) {
+  return <Image source={{ uri }} cachePolicy="memory-disk" contentFit="cover" style={[styles.cover, style]} />;
+}
+
+const styles = StyleSheet.create({
+  cover: { aspectRatio: 2 / 3, borderRadius: 8, overflow: 'hidden' },
+});

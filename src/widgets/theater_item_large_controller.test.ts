@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { Apis } from '../api/apis';
+import type { TheaterModel } from '../api/models/theater_model';
+import type { MemoryNavigator } from '../framework/memory_navigator';
+import { routeParameter } from '../framework/routes';
+import { DioHttpClient } from '../network/dio_http_client';
+import { freshVisitor } from '../views/testing/catalogue_session';
+import { TheaterItemLargetController } from './theater_item_large_controller';
+
+let server: TestDevServer;
+let navigator: MemoryNavigator;
+let dramas: TheaterModel[];
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  ({ navigator } = await freshVisitor());
+  dramas = await Apis.getTheaterByClassify(1);
+});
+
+/** Cards attached as a screen would attach them; returns them with their detach functions. */
+function cards(...records: TheaterModel[]) {
+  return records.map((record) => {
+    const card = new TheaterItemLargetController(record);
+    return { card, detach: card.attach() };
+  });
+}
+
+async function followedIds(): Promise<number[]> {
+  return (await Apis.getMyFollow()).map((follow) => follow.bookId);
+}
+
+describe('collect state of the large card', () => {
+  it('switches every card of the drama together on one follow, and leaves other dramas alone', async () => {
+    const [first, second, other] = cards(dramas[0], dramas[0], dramas[1]);
+    expect([first.card.collected, second.card.collected]).toEqual([false, false]);
+    await second.card.toggleCollect();
+    await vi.waitFor(() => expect([first.card.collected, second.card.collected]).toEqual([true, true]));
+    expect(other.card.collected).toBe(false);
+    expect(await followedIds()).toContain(dramas[0].bookId);
+  });
+
+  it('asks to take the follow back when collected, and returns to 收藏 on the event', async () => {
+    const [card] = cards(dramas[0]);
+    await card.card.toggleCollect();
+    await vi.waitFor(() => expect(card.card.collected).toBe(true));
+    await card.card.toggleCollect();
+    await vi.waitFor(() => expect(card.card.collected).toBe(false));
+    expect(await followedIds()).not.toContain(dramas[0].bookId);
+  });
+
+  it('keeps its label when the request fails, and stops listening once detached', async () => {
+    const [failing, detached, witness] = cards(dramas[0], dramas[1], dramas[1]);
+    await injectFault(server.url, { route: '/book/follow', status: 500 });
+    await failing.card.toggleCollect();
+    detached.detach();
+    await witness.card.toggleCollect();
+    // Events arrive in firing order: one from the failed request would have come first.
+    await vi.waitFor(() => expect(witness.card.collected).toBe(true));
+    expect([failing.card.collected, detached.card.collected]).toEqual([false, false]);
+  });
+
+  it('starts from the record: hasFollow true is collected', async () => {
+    await Apis.followOrCancle(dramas[0].bookId, true);
+    const [record] = (await Apis.getTheaterByClassify(1)).filter((drama) => drama.bookId === dramas[0].bookId);
+    expect(record.hasFollow).toBe(true);
+    expect(cards(record)[0].card.collected).toBe(true);
+  });
+
+  it('opens the play screen of its drama at the default episode', () => {
+    cards(dramas[0])[0].card.open();
+    const route = navigator.current();
+    expect(route?.name.startsWith('/play?')).toBe(true);
+    expect(route && [routeParameter(route, 'bookId'), routeParameter(route, 'chapterOrder')]).toEqual([String(dramas[0].bookId), '0']);
+  });
+});
