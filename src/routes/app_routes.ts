@@ -2,6 +2,8 @@ import { nav } from '../framework/navigator';
 import type { RouteEntry } from '../framework/routes';
 import { HomeBindings } from '../pages/home/home_bindings';
 import { LoginBindings } from '../pages/login/login_bindings';
+import { RankBindings } from '../pages/rank/rank_bindings';
+import { SearchBindings } from '../pages/search/search_bindings';
 import { SplashBindings } from '../pages/splash/splash_bindings';
 
 /** Route names, as other code and the navigation observer know them. */
@@ -26,9 +28,9 @@ export const AppRoutes = {
       { name: RouteName.splash, binding: () => new SplashBindings(), transition: 'none' },
       { name: RouteName.login, binding: () => new LoginBindings(), transition: 'none' },
       { name: RouteName.home, binding: () => new HomeBindings(), transition: 'none' },
-      { name: RouteName.rank, transition: 'default' },
+      { name: RouteName.rank, binding: () => new RankBindings(), transition: 'default' },
       { name: RouteName.play, transition: 'default' },
-      { name: RouteName.search, transition: 'default' },
+      { name: RouteName.search, binding: () => new SearchBindings(), transition: 'default' },
       { name: RouteName.collect, transition: 'default' },
       { name: RouteName.webView, transition: 'default' },
     ];

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import type { MemoryNavigator } from '../../framework/memory_navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient } from '../../network/dio_http_client';
+import { RankController, RankTab } from './rank_controller';
+import { freshVisitor } from '../../views/testing/catalogue_session';
+
+let server: TestDevServer;
+let navigator: MemoryNavigator;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  ({ navigator } = await freshVisitor());
+});
+
+function openRank(): RankController {
+  navigator.toNamed('/rank');
+  return registry.find(RankController);
+}
+
+/** Waits until `request` (a spied operation's first call) has settled, whichever way. */
+async function settled(request: ReturnType<typeof vi.spyOn>): Promise<void> {
+  await (request.mock.results[0]?.value as Promise<unknown>).catch(() => undefined);
+}
+
+describe('RankController', () => {
+  it('asks for the popularity rank first and for the high-score rank only once it has answered', async () => {
+    const hot = vi.spyOn(Apis, 'getRankHot');
+    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const controller = openRank();
+    expect(hot).toHaveBeenCalledTimes(1);
+    expect(highScore).not.toHaveBeenCalled();
+
+    await vi.waitFor(() => expect(controller.highScoreList.length).toBeGreaterThan(0));
+    expect(highScore).toHaveBeenCalledTimes(1);
+    expect(controller.hotList.length).toBeGreaterThan(0);
+    const [hotAnswer, highScoreAnswer] = await Promise.all([Apis.getRankHot(), Apis.getHighScore()]);
+    expect(controller.hotList.map((d) => d.bookId)).toEqual(hotAnswer.map((d) => d.bookId));
+    expect(controller.highScoreList.map((d) => d.bookId)).toEqual(highScoreAnswer.map((d) => d.bookId));
+  });
+
+  it('opens on 人气榜 with two tabs', () => {
+    const tabs = openRank().tabController;
+    expect([tabs.length, tabs.index]).toEqual([2, RankTab.hot]);
+  });
+
+  it.each([
+    ['a 5xx answer', { status: 503 }],
+    ['a malformed record', { malformed: 'real_number' as const, key: 'bookId' }],
+    ['a dropped connection', { drop: true }],
+  ])('leaves both lists empty and skips the high-score request after %s for the popularity rank', async (_, fault) => {
+    await injectFault(server.url, { route: '/index/v3/rankHot', ...fault });
+    const hot = vi.spyOn(Apis, 'getRankHot');
+    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const controller = openRank();
+    await settled(hot);
+    expect(highScore).not.toHaveBeenCalled();
+    expect([controller.hotList, controller.highScoreList]).toEqual([[], []]);
+  });
+
+  it('keeps the popularity rank when only the high-score request fails', async () => {
+    await injectFault(server.url, { route: '/index/v3/rankHighScore', status: 500 });
+    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const controller = openRank();
+    await vi.waitFor(() => expect(highScore).toHaveBeenCalledTimes(1));
+    await settled(highScore);
+    expect(controller.hotList.length).toBeGreaterThan(0);
+    expect(controller.highScoreList).toEqual([]);
+  });
+
+  it('loads both lists again when the screen is opened again', async () => {
+    const first = openRank();
+    await vi.waitFor(() => expect(first.highScoreList.length).toBeGreaterThan(0));
+    navigator.back();
+    expect(first.isClosed).toBe(true);
+
+    const hot = vi.spyOn(Apis, 'getRankHot');
+    const second = openRank();
+    expect(second).not.toBe(first);
+    expect(hot).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(second.highScoreList.length).toBeGreaterThan(0));
+    expect(second.hotList).toHaveLength(first.hotList.length);
+  });
+});

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { Apis } from '../api/apis';
+import { ClassifyModel } from '../api/models/classify_model';
+import type { MemoryNavigator } from '../framework/memory_navigator';
+import { registry } from '../framework/registry';
+import { DioHttpClient } from '../network/dio_http_client';
+import { SearchTabController } from './search_tab_controller';
+import { freshVisitor } from './testing/catalogue_session';
+
+let server: TestDevServer;
+let navigator: MemoryNavigator;
+
+/** Two search categories of the demo catalogue: by likes, and newest first (1040 leads). */
+const HOT = new ClassifyModel({ id: 201, label: '热播榜', type: 1 });
+const NEW = new ClassifyModel({ id: 202, label: '新剧榜', type: 1 });
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  ({ navigator } = await freshVisitor());
+  navigator.toNamed('/search');
+});
+
+describe('SearchTabController', () => {
+  it('registers under the category id, loads its rank once, and is reused by a page built again', async () => {
+    const rank = vi.spyOn(Apis, 'getTheatersBySearchClassify');
+    const page = SearchTabController.obtain(HOT);
+    expect(registry.find(SearchTabController, '201')).toBe(page);
+    await vi.waitFor(() => expect(page.theaterList.length).toBeGreaterThan(0));
+    expect(SearchTabController.obtain(HOT)).toBe(page);
+    expect(rank.mock.calls).toEqual([[201]]);
+
+    const expected = await Apis.getTheatersBySearchClassify(201);
+    expect(page.theaterList.map((d) => d.bookId)).toEqual(expected.map((d) => d.bookId));
+  });
+
+  it('keeps each category apart and leaves a failed one empty', async () => {
+    await injectFault(server.url, { route: '/index/v3/searchRank', status: 500 });
+    const rank = vi.spyOn(Apis, 'getTheatersBySearchClassify');
+    const failed = SearchTabController.obtain(HOT);
+    await (rank.mock.results[0].value as Promise<unknown>).catch(() => undefined);
+    const other = SearchTabController.obtain(NEW);
+    await vi.waitFor(() => expect(other.theaterList.length).toBeGreaterThan(0));
+    expect(failed.theaterList).toEqual([]);
+    expect(other.theaterList[0].bookId).toBe(1040);
+  });
+
+  it('goes with the search route', () => {
+    const page = SearchTabController.obtain(HOT);
+    navigator.back();
+    expect(page.isClosed).toBe(true);
+    expect(registry.isRegistered(SearchTabController, '201')).toBe(false);
+  });
+});

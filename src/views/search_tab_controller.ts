@@ -1,0 +1,49 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import { Apis } from '../api/apis';
+import type { ClassifyModel } from '../api/models/classify_model';
+import type { TheaterModel } from '../api/models/theater_model';
+import { Controller } from '../framework/controller';
+import { registry } from '../framework/registry';
+import { logDebug } from '../utils/logger';
+
+/**
+ * One search category's rank page: the category's ranked dramas, loaded once when the
+ * controller is registered. A failed load leaves the page empty; nothing is retried.
+ */
+export class SearchTabController extends Controller {
+  /** The category's dramas, in rank order. */
+  theaterList: TheaterModel[] = [];
+
+  constructor(readonly classify: ClassifyModel) {
+    super();
+    makeObservable<SearchTabController, 'append'>(this, { theaterList: observableShallow, append: action });
+  }
+
+  /**
+   * The controller of `classify`'s page, registered under the category id as its tag for the
+   * route on top (the search screen). A controller already registered under that tag is
+   * reused, so a page built again neither loads again nor loses its list.
+   */
+  static obtain(classify: ClassifyModel): SearchTabController {
+    const tag = String(classify.id);
+    if (registry.isRegistered(SearchTabController, tag)) return registry.find(SearchTabController, tag);
+    return registry.put(SearchTabController, () => new SearchTabController(classify), { tag });
+  }
+
+  protected override onInit(): void {
+    void this.load();
+  }
+
+  /** Never fails. */
+  private async load(): Promise<void> {
+    try {
+      this.append(await Apis.getTheatersBySearchClassify(this.classify.id));
+    } catch (error) {
+      logDebug('SearchTabController: loading the category rank failed: ', error);
+    }
+  }
+
+  private append(list: readonly TheaterModel[]): void {
+    this.theaterList.push(...list);
+  }
+}
