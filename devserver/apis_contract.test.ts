@@ -1,0 +1,120 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { Apis } from '../src/api/apis';
+import { GlobalConfig } from '../src/appwrite/global_config';
+import { DioHttpClient } from '../src/network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';
+import { LocalStorage } from '../src/utils/local_storage';
+import { clearFaults, injectFault } from './testing/admin_client';
+import { startTestDevServer, type TestDevServer } from './testing/test_server';
+
+/**
+ * The app's own drama API client against this server: every operation's answer must pass
+ * the client's strict readers.
+ */
+let server: TestDevServer;
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  fakes = installFakePlatform();
+  await LocalStorage.init();
+  await LocalStorage.setUUID('0a1b2c3d-0000-4000-8000-00000000c11e');
+  GlobalConfig.authorization = '';
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+  await Apis.deviceLogin();
+});
+afterEach(() => clearFaults(server.url));
+afterAll(() => server.close());
+
+describe('every operation of the app\'s Apis reads this server\'s answers', () => {
+  it('session', async () => {
+    expect(GlobalConfig.authorization).toMatch(/^Bearer \S+$/);
+    expect((await Apis.getUserInfo()).userId).toBeGreaterThan(0);
+  });
+
+  it('home index, new dramas and curated pages', async () => {
+    const index = await Apis.getIndexData(0, 0);
+    expect(index.newDramaThisWeek.length).toBeGreaterThanOrEqual(10);
+    expect(index.hot.length).toBeGreaterThan(0);
+    expect(index.highScore.length).toBeGreaterThan(0);
+    expect(index.curatedDrama.length).toBeGreaterThan(0);
+    expect((await Apis.refreshNewDramaThisWeek(1)).length).toBeGreaterThanOrEqual(10);
+    expect((await Apis.getCuratedDramas(0)).length).toBeGreaterThan(0);
+    expect(await Apis.getCuratedDramas(50)).toEqual([]);
+  });
+
+  it('categories, category lists, ranks and guesses', async () => {
+    const theater = await Apis.getClassify();
+    expect(theater[0].id).toBe(0);
+    expect((await Apis.getTheaterByClassify(theater[1].id)).length).toBeGreaterThan(0);
+    const search = await Apis.getSearchClassify();
+    expect((await Apis.getTheatersBySearchClassify(search[0].id)).length).toBeGreaterThan(0);
+    const hot = await Apis.getRankHot();
+    expect(hot.some((t) => t.isHot === 1 && t.dominatingDays !== null && t.dominatingDays !== undefined)).toBe(true);
+    const high = await Apis.getHighScore();
+    expect(high.some((t) => t.score === null || t.score === undefined)).toBe(true);
+    expect((await Apis.getSearchGuess(1)).length).toBe(6);
+  });
+
+  it('search and the recommend feed', async () => {
+    const result = await Apis.search('总裁');
+    expect(result.hits.length).toBeGreaterThan(0);
+    const feed = await Apis.getRecommeded();
+    expect(feed.length).toBeGreaterThan(0);
+    await Apis.addToRecommendUse(feed[0].bookId);
+  });
+
+  it('drama, episodes, a read record, an unlock, a like and a follow', async () => {
+    const state = await Apis.getDrama(1001);
+    expect(state.bookId).toBe(1001);
+    const chapters = await Apis.getChapterList(1001);
+    expect(chapters.length).toBe(state.chapterCount);
+    const locked = chapters.findIndex((c) => c.content === '');
+    expect((await Apis.addReadRecord(1001, chapters[0].chapterId, chapters[0].chapterOrder)).code).toBe(0);
+
+    const unlock = await Apis.unlockChapterByAd(1001, chapters[locked].chapterId);
+    expect(unlock.unlockNum).toBeGreaterThan(0);
+    const after = await Apis.getChapterList(1001);
+    expect(unlock.contents).toEqual(after.slice(locked, locked + unlock.contents.length).map((c) => c.content));
+
+    await Apis.likeOrCancle(1001, chapters[1].chapterId, true);
+    await Apis.followOrCancle(1001, true);
+    expect(fakes.toast.messages.at(-1)).toBe('收藏成功');
+    expect((await Apis.getDrama(1001)).hasFollow).toBe(true);
+  });
+
+  it('a drama of 2,400 episodes in one answer', async () => {
+    expect((await Apis.getChapterList(1015)).length).toBe(2400);
+  });
+
+  it('the personal lists', async () => {
+    expect((await Apis.getHistory(1)).map((h) => h.bookId)).toContain(1001);
+    expect((await Apis.getMyFollow()).map((f) => f.bookId)).toContain(1001);
+    expect((await Apis.getMyLike()).map((l) => l.bookId)).toContain(1001);
+  });
+});
+
+describe('faults reach the app\'s client', () => {
+  it('a refused unlock comes back as the refusal value', async () => {
+    const chapters = await Apis.getChapterList(1002);
+    await injectFault(server.url, { route: '/advert/unlockChapterByAd', code: 1 });
+    const refused = await Apis.unlockChapterByAd(1002, chapters[chapters.length - 1].chapterId);
+    expect(refused.unlockNum).toBe(-1);
+    expect(refused.contents).toEqual([]);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an integer written as a real', { malformed: 'real_number', key: 'bookId' }],
+    ['a value of the wrong type', { malformed: 'wrong_type', key: 'bookName' }],
+    ['a missing key', { malformed: 'missing_key', key: 'coverUrl' }],
+    ['a body that is not JSON', { malformed: 'not_json' }],
+    ['a JSON array', { malformed: 'json_array' }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('%s fails the operation', async (_name, effect) => {
+    await injectFault(server.url, { route: '/index/v3/rankHot', ...effect });
+    await expect(Apis.getRankHot()).rejects.toThrow();
+    expect((await Apis.getRankHot()).length).toBeGreaterThan(0);
+  });
+});
