@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageAssetPath } from '../../extensions/asset_names';
+import { horizontalSpace, ImageView, verticalSpace } from '../../extensions/custom_ext';
+import type { TheaterModel } from '../../api/models/theater_model';
+import { AppRoutes } from '../../routes/app_routes';
+import { showsHotIcon } from '../../views/search_rank_texts';
+import type { SearchController } from './search_controller';
+
+/** Height of one row of the guess grid. */
+const GUESS_ROW_HEIGHT = 35;
+/** Space between the grid's two columns. */
+const COLUMN_GAP = 12;
+const CHANGE_GREY = '#898d97';
+
+/** The batch cut into rows of two, the last row holding one when the batch is odd. */
+function pairs(list: readonly TheaterModel[]): TheaterModel[][] {
+  const rows: TheaterModel[][] = [];
+  for (let start = 0; start < list.length; start += 2) rows.push(list.slice(start, start + 2));
+  return rows;
+}
+
+/** One guess: its title, and the hot mark when it is hot. A tap opens the drama. */
+function GuessItem({ theater }: { readonly theater: TheaterModel }) {
+  return (
+    <Pressable style={styles.item} onPress={() => AppRoutes.play(theater.bookId)} role="link" aria-label={theater.bookName}>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {theater.bookName}
+      </Text>
+      {showsHotIcon(theater) && (
+        <>
+          {horizontalSpace(5)}
+          <ImageView path={imageAssetPath('ic_hotzi')} width={15} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * "猜你喜欢": the header row with "换一批" (the next batch), and the batch as two columns of
+ * titles, the hot ones marked. A title opens its drama.
+ */
+export const GuessBlock = observer(function GuessBlock({ controller }: { readonly controller: SearchController }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.header}>
+        <Text style={styles.heading}>猜你喜欢</Text>
+        <Pressable style={styles.change} onPress={() => void controller.loadGuessData()} role="button" aria-label="换一批">
+          <ImageView path={imageAssetPath('ic_change')} width={17} />
+          <Text style={styles.changeText}>换一批</Text>
+        </Pressable>
+      </View>
+      {verticalSpace(10)}
+      <View testID="search-guess-grid">
+        {pairs(controller.guessList).map((row) => (
+          <View key={row[0].bookId} style={styles.row}>
+            {row.map((theater) => (
+              <GuessItem key={theater.bookId} theater={theater} />
+            ))}
+            {row.length === 1 && <View style={styles.item} />}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  change: { flexDirection: 'row', alignItems: 'center' },
+  changeText: { color: CHANGE_GREY },
+  row: { flexDirection: 'row', height: GUESS_ROW_HEIGHT, columnGap: COLUMN_GAP },
+  item: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#000000', fontSize: 15, flexShrink: 1 },
+});

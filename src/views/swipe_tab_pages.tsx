@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { visitPage } from '../widgets/keep_alive_pages';
+import { restingPage } from './swipe_pages';
+import type { TabController } from './tab_controller';
+
+/** Scroll events per second the page tracking needs: one per frame at 60 Hz. */
+const SCROLL_EVENT_INTERVAL_MS = 16;
+
+export interface SwipeTabPagesProps {
+  /** The selection shared with the tab bar. */
+  readonly controller: TabController;
+  /** One page per tab, in tab order. */
+  readonly children: ReactNode;
+}
+
+/**
+ * Full-width pages side by side, swiped horizontally, moving with `controller`: a tap on the
+ * tab bar scrolls to its page, and a swipe that comes to rest on a page selects its tab. A
+ * page is built when first shown and then kept alive with its state and scroll position.
+ */
+export const SwipeTabPages = observer(function SwipeTabPages({ controller, children }: SwipeTabPagesProps) {
+  const pages = Children.toArray(children);
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const current = visitPage(visited, controller.index);
+  // Derived state: React re-renders at once with the page recorded as visited.
+  if (current !== visited) setVisited(current);
+  const index = controller.index;
+  /** The page the row last came to rest on; it starts on the selected one. */
+  const resting = useRef(index);
+  /** The page a scroll we started is heading for; swipe tracking waits until it gets there. */
+  const target = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (width === 0 || (target.current === undefined && resting.current === index)) return;
+    target.current = index;
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+  }, [index, width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = restingPage(event.nativeEvent.contentOffset.x, width, pages.length);
+    if (page === undefined) return;
+    resting.current = page;
+    if (target.current !== undefined) {
+      if (page !== target.current) return;
+      target.current = undefined;
+    }
+    if (page !== controller.index) controller.animateTo(page);
+  };
+
+  return (
+    <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={SCROLL_EVENT_INTERVAL_MS}
+          onScroll={onScroll}
+          contentOffset={{ x: index * width, y: 0 }}
+          style={styles.frame}
+        >
+          {pages.map((page, position) => (
+            <View key={position} style={{ width }} aria-hidden={position !== index}>
+              {current.has(position) ? page : null}
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
