@@ -1,0 +1,308 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as fixtures from '../../test/fixtures/records';
+import { envelopeAnswer, jsonAnswer, rawJsonAnswer, StubServer, type StubAnswer } from '../../test/stub_server';
+import { GlobalConfig } from '../appwrite/global_config';
+import { DioHttpClient } from '../network/dio_http_client';
+import { HttpError } from '../network/http_error';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { LocalStorage } from '../utils/local_storage';
+import { setLogSink } from '../utils/logger';
+import { EventFollow, EventManager, EventUpdateCollectAndHistory } from '../widgets/short_video_player/event_manager';
+import { Apis } from './apis';
+import { JsonReadError } from './json_read';
+import { TheaterModel } from './models/theater_model';
+import { UnloackModel } from './models/unloack_model';
+
+/** Short enough for a test to wait out, long enough for loopback answers. */
+const SHORT_TIMEOUT_MS = 300;
+const DEVICE_ID = '6f1d2c3b-4a5e-4f60-8a7b-9c0d1e2f3a4b';
+
+const FIXED_HEADERS = [
+  ['version', '1.5.20'],
+  ['spread-channel', 'AppStore'],
+  ['package-id', '1'],
+  ['channel', 'AppStore'],
+  ['idfa', DEVICE_ID],
+  ['accept', '*/*'],
+  ['spread-id', '0'],
+  ['os', 'ios'],
+  ['accept-encoding', 'br;q=1.0, gzip;q=0.9, deflate;q=0.8'],
+  ['platform', 'ios'],
+  ['accept-language', 'zh-Hans-CN;q=1.0'],
+  ['user-agent', 'QorvianApp/1.5.20 (iPad; iOS 17.1; Scale/2.00)'],
+  ['device-uuid', DEVICE_ID],
+  ['mobile-brand', 'Apple'],
+];
+
+let stub: StubServer;
+let fakes: FakePlatform;
+
+beforeAll(async () => {
+  stub = await StubServer.start();
+});
+
+afterAll(() => stub.close());
+
+beforeEach(async () => {
+  fakes = installFakePlatform();
+  await LocalStorage.init();
+  await LocalStorage.setUUID(DEVICE_ID);
+  GlobalConfig.authorization = '';
+  Apis.useHttpClient(
+    new DioHttpClient({
+      baseUrl: stub.baseUrl,
+      connectTimeoutMs: SHORT_TIMEOUT_MS,
+      sendTimeoutMs: SHORT_TIMEOUT_MS,
+      receiveTimeoutMs: SHORT_TIMEOUT_MS,
+    }),
+  );
+  stub.handle(() => envelopeAnswer(null));
+});
+
+/** A client for a port where nothing listens. */
+async function clientOfServerDown(): Promise<DioHttpClient> {
+  const closed = await StubServer.start();
+  await closed.close();
+  return new DioHttpClient({ baseUrl: closed.baseUrl });
+}
+
+/** Collects the events of the given classes, in delivery order, until `stop`. */
+function recordEvents(): { readonly events: object[]; stop(): void } {
+  const events: object[] = [];
+  const subscriptions = [EventFollow, EventUpdateCollectAndHistory].map((type) =>
+    EventManager.on(type, (event) => events.push(event)),
+  );
+  return { events, stop: () => subscriptions.forEach((subscription) => subscription.cancel()) };
+}
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function rejectionOf(operation: Promise<unknown>): Promise<Error> {
+  const error: unknown = await operation.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(Error);
+  return error as Error;
+}
+
+describe('headers and visitor session', () => {
+  it('sends the 14 fixed headers before a login and adds the token last after it', async () => {
+    expect(Object.entries(Apis.headers)).toEqual(FIXED_HEADERS);
+    stub.handle(() => envelopeAnswer(fixtures.visiteLoginMap));
+    await Apis.deviceLogin();
+    expect(stub.lastRequest.url).toBe('/visitLogin');
+    expect(stub.lastRequest.headers.authorization).toBeUndefined();
+    expect(Object.entries(Apis.headers)).toEqual([...FIXED_HEADERS, ['authorization', 'Bearer access-token-1']]);
+
+    stub.handle(() => envelopeAnswer(fixtures.userInfoMap));
+    await Apis.getUserInfo();
+    const received = stub.lastRequest.headers;
+    for (const [name, value] of [...FIXED_HEADERS, ['authorization', 'Bearer access-token-1']]) {
+      expect(received[name]).toBe(value);
+    }
+  });
+
+  it('builds the table afresh for every request', () => {
+    const first = Apis.headers;
+    first.idfa = 'changed';
+    expect(Apis.headers.idfa).toBe(DEVICE_ID);
+  });
+
+  it('logs in with the new identifier and the old token after the identifier changed', async () => {
+    stub.handle(() => envelopeAnswer(fixtures.visiteLoginMap));
+    await Apis.deviceLogin();
+    void LocalStorage.createNewUUID();
+    const renewed = LocalStorage.getUUID();
+    stub.handle(() => envelopeAnswer({ ...fixtures.visiteLoginMap, accessToken: 'access-token-2' }));
+    await Apis.deviceLogin();
+    const login = stub.lastRequest.headers;
+    expect([login.idfa, login['device-uuid'], login.authorization]).toEqual([renewed, renewed, 'Bearer access-token-1']);
+    expect(GlobalConfig.authorization).toBe('Bearer access-token-2');
+  });
+
+  it('keeps the token when a login answer does not read', async () => {
+    GlobalConfig.authorization = 'Bearer old';
+    stub.handle(() => envelopeAnswer({ ...fixtures.visiteLoginMap, refreshToken: null }));
+    await expect(Apis.deviceLogin()).rejects.toThrow('VisiteLoginModel.refreshToken: expected text, got null');
+    expect(GlobalConfig.authorization).toBe('Bearer old');
+  });
+
+  it('reads the user info', async () => {
+    stub.handle(() => envelopeAnswer(fixtures.userInfoMap));
+    expect((await Apis.getUserInfo()).userId).toBe(100234);
+    expect(stub.lastRequest.url).toBe('/user/userInfo');
+  });
+});
+
+describe('operations', () => {
+  /** Each GET operation with the address it must ask for and a data value it reads. */
+  const GETS: readonly (readonly [string, () => Promise<unknown>, string, unknown])[] = [
+    ['getIndexData', () => Apis.getIndexData(2, 3), '/index/v3/recommendHome?curated_drama_refresh_count=2&new_drama_refresh_count=3&page=1', fixtures.indexDataMap],
+    ['refreshNewDramaThisWeek', () => Apis.refreshNewDramaThisWeek(3), '/index/v3/newDramaThisWeek?refresh_count=2&refresh_count=3', [fixtures.theaterMap]],
+    ['getCuratedDramas', () => Apis.getCuratedDramas(4), '/index/v3/curatedDrama?page=4&refresh_count=1', [fixtures.theaterMap]],
+    ['getClassify', () => Apis.getClassify(), '/index/v3/getClassify', [fixtures.classifyMap]],
+    ['getSearchClassify', () => Apis.getSearchClassify(), '/index/v3/getClassify?position=1', [fixtures.classifyMap]],
+    ['getTheaterByClassify', () => Apis.getTheaterByClassify(7), '/index/v3/dramaClassify?id=7&limit=100&page=1', [fixtures.theaterMap]],
+    ['getTheatersBySearchClassify', () => Apis.getTheatersBySearchClassify(7), '/index/v3/searchRank?id=7&limit=50&page=1', [fixtures.theaterMap]],
+    ['getRankHot', () => Apis.getRankHot(), '/index/v3/rankHot', [fixtures.theaterMap]],
+    ['getHighScore', () => Apis.getHighScore(), '/index/v3/rankHighScore', [fixtures.theaterMap]],
+    ['getSearchGuess', () => Apis.getSearchGuess(2), '/index/v3/guessLike?limit=6&page=2&refresh=0', [fixtures.theaterMap]],
+    ['getRecommeded', () => Apis.getRecommeded(), '/index/v3/recommend?book_id=0&is_cold_start=0', [fixtures.recommendedMap]],
+    ['getDrama', () => Apis.getDrama(42), '/book/getDrama?book_id=1364&push_body_id=0&book_id=42&push_body_id=0', fixtures.dramaStateMap],
+    ['getChapterList', () => Apis.getChapterList(42), '/book/chapterList?book_id=42&limit=10000&preload=1&with_content_num=10000&page=1', [fixtures.chapterMap]],
+    ['getHistory', () => Apis.getHistory(3), '/book/myHistory?limit=10&page=3', [fixtures.historyMap]],
+    ['getMyFollow', () => Apis.getMyFollow(), '/book/myFollow?limit=10&page=1', [fixtures.myFollowMap]],
+    ['getMyLike', () => Apis.getMyLike(), '/book/myLike?limit=10&page=1', [fixtures.myLikeMap]],
+  ];
+
+  it.each(GETS)('%s sends GET %s and reads its answer', async (_, call, url, data) => {
+    stub.handle(() => envelopeAnswer(data));
+    const result = await call();
+    expect([stub.lastRequest.method, stub.lastRequest.url]).toEqual(['GET', url]);
+    expect(stub.lastRequest.body).toBe('');
+    const maps = Array.isArray(result) ? result.map((record: TheaterModel) => record.toMap()) : (result as TheaterModel).toMap();
+    expect(maps).toStrictEqual(data);
+  });
+
+  /** Each POST operation with its path and its exact JSON body. */
+  const POSTS: readonly (readonly [string, () => Promise<unknown>, string, string])[] = [
+    ['search', () => Apis.search('总裁'), '/book/search', '{"keyword":"总裁","type":2,"page":1}'],
+    ['addToRecommendUse', () => Apis.addToRecommendUse(1042), '/index/v3/addRecommendUse', '{"book_id":1042}'],
+    ['addReadRecord', () => Apis.addReadRecord(1042, 100003, 3), '/report/readRecord', '{"book_id":1042,"chapter_id":100003,"chapter_order":3}'],
+    ['unlockChapterByAd', () => Apis.unlockChapterByAd(1042, 100011), '/advert/unlockChapterByAd', '{"chapter_id":100011,"exposure_position":"","book_id":1042,"exposure_position_order":""}'],
+    ['likeOrCancle (like)', () => Apis.likeOrCancle(1042, 100003, true), '/book/like', '{"chapter_id":100003,"has_like":"1","book_id":1042}'],
+    ['likeOrCancle (take back)', () => Apis.likeOrCancle(1042, 100003, false), '/book/like', '{"chapter_id":100003,"has_like":"2","book_id":1042}'],
+    ['followOrCancle (follow)', () => Apis.followOrCancle(7, true), '/book/follow', '{"book_id":7,"has_follow":"1"}'],
+    ['followOrCancle (take back)', () => Apis.followOrCancle(7, false), '/book/follow', '{"book_id":7,"has_follow":"2"}'],
+  ];
+
+  it.each(POSTS)('%s sends POST %s with its body', async (_, call, path, body) => {
+    stub.handle((request) =>
+      envelopeAnswer(request.url === '/book/search' ? fixtures.searchResultMap : request.url.startsWith('/advert') ? fixtures.unlockMap : null),
+    );
+    await call();
+    expect([stub.lastRequest.method, stub.lastRequest.url, stub.lastRequest.body]).toEqual(['POST', path, body]);
+    expect(stub.lastRequest.headers['content-type']).toBe('application/json');
+  });
+
+  it('refuses an argument that is not a whole number, before sending', async () => {
+    const sent = stub.requests.length;
+    await expect(Apis.getDrama(1.5)).rejects.toThrow('/book/getDrama?book_id=1364&push_body_id=0: "book_id" must be a whole number, got 1.5');
+    await expect(Apis.likeOrCancle(Number.NaN, 1, true)).rejects.toThrow(RangeError);
+    expect(stub.requests.length).toBe(sent);
+  });
+});
+
+describe('answers that do not read', () => {
+  it.each([
+    ['status 404 with an envelope whose data is null', { ...envelopeAnswer(null, 1, 'not found'), status: 404 }, '/index/v3/rankHot data: expected a list of TheaterModel, got null'],
+    ['"data" absent', jsonAnswer({ code: 0, msg: 'ok' }), '/index/v3/rankHot data: expected a list of TheaterModel, got null'],
+    ['"data" an object', envelopeAnswer({ list: [] }), '/index/v3/rankHot data: expected a list of TheaterModel, got an object'],
+    ['an element that is not an object', envelopeAnswer([fixtures.theaterMap, 'x']), '/index/v3/rankHot data[1]: TheaterModel: expected an object, got text "x"'],
+    ['an element with a real bookId', rawJsonAnswer(`{"code":0,"msg":"ok","data":[${JSON.stringify(fixtures.theaterMap).replace('"bookId":1042', '"bookId":12.0')}]}`), '/index/v3/rankHot data[0]: TheaterModel.bookId: expected an integer, got 12.0'],
+    ['"msg" absent', jsonAnswer({ code: 0, data: [] }), 'BaseResponse.msg: expected text, got nothing (key absent)'],
+    ['"code" 0.0', rawJsonAnswer('{"code":0.0,"msg":"ok","data":[]}'), 'BaseResponse.code: expected an integer, got 0.0'],
+    ['a JSON array body', jsonAnswer([]), 'BaseResponse: expected an object, got a list'],
+    ['an HTML body', { headers: { 'content-type': 'text/html' }, body: '<h1>busy</h1>' }, 'BaseResponse: expected an object, got text "<h1>busy</h1>"'],
+    ['an empty body', { headers: { 'content-type': 'application/json' }, body: '' }, 'BaseResponse: expected an object, got null'],
+  ] satisfies readonly (readonly [string, StubAnswer, string])[])('%s fails the list operation', async (_, answer, message) => {
+    stub.handle(() => answer);
+    const error = await rejectionOf(Apis.getRankHot());
+    expect(error).toBeInstanceOf(JsonReadError);
+    expect(error.message).toBe(message);
+  });
+
+  it('reads a 404 envelope like any other answer', async () => {
+    stub.handle(() => ({ ...envelopeAnswer(null, 1, 'not found'), status: 404 }));
+    const envelope = await Apis.addReadRecord(1, 2, 3);
+    expect(envelope.toMap()).toStrictEqual({ code: 1, msg: 'not found', data: null });
+  });
+
+  it('reads an empty list as empty', async () => {
+    stub.handle(() => envelopeAnswer([]));
+    expect(await Apis.getHistory(1)).toEqual([]);
+  });
+
+  it.each([
+    ['status 500 with an envelope', { ...envelopeAnswer([]), status: 500 }, 'status'],
+    ['a server that never answers', { hang: true }, 'timeout'],
+  ] satisfies readonly (readonly [string, StubAnswer, string])[])('%s fails in the transport', async (_, answer, kind) => {
+    stub.handle(() => answer);
+    const error = await rejectionOf(Apis.getRankHot());
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).kind).toBe(kind);
+  });
+});
+
+describe('unlockChapterByAd', () => {
+  it('returns the refused value for a non-zero code, whatever data holds', async () => {
+    for (const data of [fixtures.unlockMap, null, 'garbage']) {
+      stub.handle(() => envelopeAnswer(data, 1, 'refused'));
+      const unlock = await Apis.unlockChapterByAd(1042, 100011);
+      expect(unlock).toBe(UnloackModel.refused);
+      expect([unlock.unlockNum, unlock.nextFullyUnlocked, unlock.showAnotherAd, unlock.contents]).toEqual([-1, false, 0, []]);
+    }
+  });
+
+  it('reads the unlock for code 0, and still fails on a transport failure', async () => {
+    stub.handle(() => envelopeAnswer(fixtures.unlockMap));
+    expect((await Apis.unlockChapterByAd(1042, 100011)).contents).toEqual(fixtures.unlockMap.contents);
+    Apis.useHttpClient(await clientOfServerDown());
+    await expect(Apis.unlockChapterByAd(1042, 100011)).rejects.toBeInstanceOf(HttpError);
+  });
+});
+
+describe('events and toasts', () => {
+  it('announces a follow with an event and "收藏成功", a taken-back follow with an event only', async () => {
+    const recorder = recordEvents();
+    await Apis.followOrCancle(7, true);
+    await Apis.followOrCancle(8, false);
+    await settle();
+    recorder.stop();
+    expect(recorder.events).toEqual([new EventFollow(7, true), new EventFollow(8, false)]);
+    expect(fakes.toast.messages).toEqual(['收藏成功']);
+  });
+
+  it.each([
+    ['the server is down', async () => Apis.useHttpClient(await clientOfServerDown())],
+    ['the server fails', async () => stub.handle(() => ({ ...envelopeAnswer(null), status: 502 }))],
+    ['the answer does not read', async () => stub.handle(() => jsonAnswer({ code: 0 }))],
+  ])('completes a follow with no event and no toast when %s', async (_, breakIt) => {
+    await breakIt();
+    const recorder = recordEvents();
+    const lines: string[] = [];
+    const previousSink = setLogSink((line) => lines.push(line));
+    await expect(Apis.followOrCancle(7, true)).resolves.toBeUndefined();
+    setLogSink(previousSink);
+    await settle();
+    recorder.stop();
+    expect(recorder.events).toEqual([]);
+    expect(fakes.toast.messages).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^followOrCancle failed: /);
+    expect(lines[0]).not.toContain(DEVICE_ID);
+  });
+
+  it('announces a read record after its answer, in the order the answers came', async () => {
+    const recorder = recordEvents();
+    const envelope = await Apis.addReadRecord(1042, 100003, 3);
+    await Apis.followOrCancle(1042, true);
+    await Apis.addReadRecord(1042, 100004, 4);
+    await settle();
+    recorder.stop();
+    expect(envelope.code).toBe(0);
+    expect(recorder.events).toEqual([new EventUpdateCollectAndHistory(), new EventFollow(1042, true), new EventUpdateCollectAndHistory()]);
+  });
+
+  it('fires nothing when a read record fails', async () => {
+    Apis.useHttpClient(await clientOfServerDown());
+    const recorder = recordEvents();
+    await expect(Apis.addReadRecord(1, 2, 3)).rejects.toBeInstanceOf(HttpError);
+    await settle();
+    recorder.stop();
+    expect(recorder.events).toEqual([]);
+  });
+});

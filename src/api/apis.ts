@@ -1,0 +1,265 @@
+import { GlobalConfig } from '../appwrite/global_config';
+import { DioHttpClient } from '../network/dio_http_client';
+import { platform } from '../platform/platform';
+import { LocalStorage } from '../utils/local_storage';
+import { logDebug } from '../utils/logger';
+import { EventFollow, EventManager, EventUpdateCollectAndHistory } from '../widgets/short_video_player/event_manager';
+import { BaseResponse } from './base_response';
+import { readList, type RecordReader } from './json_read';
+import { ChapterModel } from './models/chapter_model';
+import { ClassifyModel } from './models/classify_model';
+import { DramaState } from './models/drama_state';
+import { HistoryModel } from './models/history_model';
+import { IndexDataModel } from './models/index_data_model';
+import { MyFollow } from './models/my_follow';
+import { MyLikeModel } from './models/my_like_model';
+import { RecommendedModel } from './models/recommended_model';
+import { SearchResult } from './models/search_result';
+import { TheaterModel } from './models/theater_model';
+import { UnloackModel } from './models/unloack_model';
+import { UserInfoModel } from './models/user_info_model';
+import { VisiteLoginModel } from './models/visite_login_model';
+
+/** The client version the header table announces. */
+const CLIENT_VERSION = '1.5.20';
+/** The distribution channel the header table announces, twice. */
+const CHANNEL = 'AppStore';
+/** The envelope code of a granted unlock. */
+const UNLOCK_GRANTED = 0;
+/** "has_like" / "has_follow" values: asked for, taken back. */
+const WANTED = '1';
+const TAKEN_BACK = '2';
+/** Shown after a follow request succeeded. */
+const FOLLOW_DONE_TOAST = '收藏成功';
+
+/** A flat request map: text keys, text or whole-number values. */
+type Params = Readonly<Record<string, string | number>>;
+
+/**
+ * Every operation of the drama API. Each builds its query or body, goes through `_get` or
+ * `_post` with a fresh header table, and reads the envelope's `data` into records. Failures
+ * reach the caller unchanged, except in `followOrCancle`, which catches everything.
+ */
+export class Apis {
+  private static _client: DioHttpClient | undefined;
+
+  /**
+   * Points every later operation at `client` instead of the app's own (tests reach a stub
+   * server through it). The app never calls it.
+   */
+  static useHttpClient(client: DioHttpClient): void {
+    Apis._client = client;
+  }
+
+  /**
+   * The header table of a request, built afresh on every read: the fixed iPad client values,
+   * the device identifier twice, and "authorization" last when a visitor login left a token.
+   */
+  static get headers(): Record<string, string> {
+    const uuid = LocalStorage.getUUID();
+    const headers: Record<string, string> = {
+      version: CLIENT_VERSION,
+      'spread-channel': CHANNEL,
+      'package-id': String(1),
+      channel: CHANNEL,
+      idfa: uuid,
+      accept: '*/*',
+      'spread-id': String(0),
+      os: 'ios',
+      'accept-encoding': 'br;q=1.0, gzip;q=0.9, deflate;q=0.8',
+      platform: 'ios',
+      'accept-language': 'zh-Hans-CN;q=1.0',
+      'user-agent': `QorvianApp/${CLIENT_VERSION} (iPad; iOS 17.1; Scale/2.00)`,
+      'device-uuid': uuid,
+      'mobile-brand': 'Apple',
+    };
+    if (GlobalConfig.authorization !== '') headers.authorization = GlobalConfig.authorization;
+    return headers;
+  }
+
+  /** Visitor login with the current device identifier; stores the new authorization token. */
+  static async deviceLogin(): Promise<void> {
+    const login = VisiteLoginModel.fromMap((await Apis._get('/visitLogin')).data);
+    GlobalConfig.authorization = `${login.tokenType} ${login.accessToken}`;
+  }
+
+  /** The current visitor's user info. */
+  static async getUserInfo(): Promise<UserInfoModel> {
+    return UserInfoModel.fromMap((await Apis._get('/user/userInfo')).data);
+  }
+
+  /** The four lists of the home index. */
+  static async getIndexData(curatedRefreshCount: number, newDramaRefreshCount: number): Promise<IndexDataModel> {
+    const response = await Apis._get('/index/v3/recommendHome', {
+      curated_drama_refresh_count: curatedRefreshCount,
+      new_drama_refresh_count: newDramaRefreshCount,
+      page: 1,
+    });
+    return IndexDataModel.fromMap(response.data);
+  }
+
+  /** Another batch of this week's new dramas. */
+  static refreshNewDramaThisWeek(refreshCount: number): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/newDramaThisWeek?refresh_count=2', { refresh_count: refreshCount }, TheaterModel);
+  }
+
+  /** A page of curated dramas. */
+  static getCuratedDramas(page: number): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/curatedDrama', { page, refresh_count: 1 }, TheaterModel);
+  }
+
+  /** The category tabs of the theater screen. */
+  static getClassify(): Promise<ClassifyModel[]> {
+    return Apis._getList('/index/v3/getClassify', undefined, ClassifyModel);
+  }
+
+  /** The category tabs of the search screen. */
+  static getSearchClassify(): Promise<ClassifyModel[]> {
+    return Apis._getList('/index/v3/getClassify', { position: 1 }, ClassifyModel);
+  }
+
+  /** The dramas of a theater category. */
+  static getTheaterByClassify(id: number): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/dramaClassify', { id, limit: 100, page: 1 }, TheaterModel);
+  }
+
+  /** The rank list of a search category. */
+  static getTheatersBySearchClassify(id: number): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/searchRank', { id, limit: 50, page: 1 }, TheaterModel);
+  }
+
+  /** The hot rank list. */
+  static getRankHot(): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/rankHot', undefined, TheaterModel);
+  }
+
+  /** The high-score rank list. */
+  static getHighScore(): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/rankHighScore', undefined, TheaterModel);
+  }
+
+  /** A page of the search screen's guesses. */
+  static getSearchGuess(page: number): Promise<TheaterModel[]> {
+    return Apis._getList('/index/v3/guessLike', { limit: 6, page, refresh: 0 }, TheaterModel);
+  }
+
+  /** Searches the catalogue for `keyword`. */
+  static async search(keyword: string): Promise<SearchResult> {
+    return SearchResult.fromMap((await Apis._post('/book/search', { keyword, type: 2, page: 1 })).data);
+  }
+
+  /** The recommend feed. */
+  static getRecommeded(): Promise<RecommendedModel[]> {
+    return Apis._getList('/index/v3/recommend', { book_id: 0, is_cold_start: 0 }, RecommendedModel);
+  }
+
+  /** Reports a feed item as used. */
+  static async addToRecommendUse(bookId: number): Promise<void> {
+    await Apis._post('/index/v3/addRecommendUse', { book_id: bookId });
+  }
+
+  /** The viewer's state of a drama. The path's own "book_id" and "push_body_id" go first. */
+  static async getDrama(bookId: number): Promise<DramaState> {
+    const response = await Apis._get('/book/getDrama?book_id=1364&push_body_id=0', { book_id: bookId, push_body_id: 0 });
+    return DramaState.fromMap(response.data);
+  }
+
+  /** Every episode of a drama, in one page. */
+  static getChapterList(bookId: number): Promise<ChapterModel[]> {
+    return Apis._getList(
+      '/book/chapterList',
+      { book_id: bookId, limit: 10000, preload: 1, with_content_num: 10000, page: 1 },
+      ChapterModel,
+    );
+  }
+
+  /** Reports the episode being watched; then announces that the history changed. */
+  static async addReadRecord(bookId: number, chapterId: number, chapterOrder: number): Promise<BaseResponse> {
+    const response = await Apis._post('/report/readRecord', {
+      book_id: bookId,
+      chapter_id: chapterId,
+      chapter_order: chapterOrder,
+    });
+    EventManager.fire(new EventUpdateCollectAndHistory());
+    return response;
+  }
+
+  /**
+   * Unlocks an episode after a rewarded ad. A non-zero envelope code is a refusal and yields
+   * `UnloackModel.refused` without reading `data`; a transport failure still fails.
+   */
+  static async unlockChapterByAd(bookId: number, chapterId: number): Promise<UnloackModel> {
+    const response = await Apis._post('/advert/unlockChapterByAd', {
+      chapter_id: chapterId,
+      exposure_position: '',
+      book_id: bookId,
+      exposure_position_order: '',
+    });
+    if (response.code !== UNLOCK_GRANTED) return UnloackModel.refused;
+    return UnloackModel.fromMap(response.data);
+  }
+
+  /** Likes an episode (`like` true) or takes the like back. */
+  static async likeOrCancle(bookId: number, chapterId: number, like: boolean): Promise<void> {
+    await Apis._post('/book/like', { chapter_id: chapterId, has_like: like ? WANTED : TAKEN_BACK, book_id: bookId });
+  }
+
+  /**
+   * Follows a drama (`follow` true) or takes the follow back. When the answer has arrived it
+   * fires EventFollow and, for a follow, shows "收藏成功". Never fails: any failure leaves no
+   * event and no toast, only a debug line.
+   */
+  static async followOrCancle(bookId: number, follow: boolean): Promise<void> {
+    try {
+      await Apis._post('/book/follow', { book_id: bookId, has_follow: follow ? WANTED : TAKEN_BACK });
+      EventManager.fire(new EventFollow(bookId, follow));
+      if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
+    } catch (error) {
+      logDebug('followOrCancle failed: ', error);
+    }
+  }
+
+  /** A page of the watch history. */
+  static getHistory(page: number): Promise<HistoryModel[]> {
+    return Apis._getList('/book/myHistory', { limit: 10, page }, HistoryModel);
+  }
+
+  /** The followed dramas. */
+  static getMyFollow(): Promise<MyFollow[]> {
+    return Apis._getList('/book/myFollow', { limit: 10, page: 1 }, MyFollow);
+  }
+
+  /** The liked episodes. */
+  static getMyLike(): Promise<MyLikeModel[]> {
+    return Apis._getList('/book/myLike', { limit: 10, page: 1 }, MyLikeModel);
+  }
+
+  private static get _http(): DioHttpClient {
+    Apis._client ??= new DioHttpClient();
+    return Apis._client;
+  }
+
+  private static async _get(path: string, query?: Params): Promise<BaseResponse> {
+    if (query !== undefined) checkWholeNumbers(path, query);
+    return BaseResponse.fromMap((await Apis._http.get(path, query, Apis.headers)).data);
+  }
+
+  private static async _post(path: string, body: Params): Promise<BaseResponse> {
+    checkWholeNumbers(path, body);
+    return BaseResponse.fromMap((await Apis._http.post(path, body, Apis.headers)).data);
+  }
+
+  private static async _getList<R>(path: string, query: Params | undefined, reader: RecordReader<R>): Promise<R[]> {
+    const response = await Apis._get(path, query);
+    return readList(response.data, reader, `${path.split('?')[0]} data`);
+  }
+}
+
+/** The drama API takes whole numbers only: anything else would be sent as "1.5", "NaN" or null. */
+function checkWholeNumbers(path: string, params: Params): void {
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'number' && !Number.isSafeInteger(value)) {
+      throw new RangeError(`${path}: "${key}" must be a whole number, got ${value}`);
+    }
+  }
+}

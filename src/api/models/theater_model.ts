@@ -1,0 +1,35 @@
+import { anyNumber, bool, integer, jsonRecord, optional, text, textList } from '../json_read';
+
+/**
+ * One drama as the home, category, rank and guess lists return it. Whole numbers are strict
+ * integers; the last nine keys are optional (missing or null reads as null); `score` is kept
+ * as sent, 9 or 8.5.
+ */
+export class TheaterModel extends jsonRecord('TheaterModel', {
+  bookId: integer,
+  channel: integer,
+  isCompleted: integer,
+  chapters: integer,
+  bookName: text,
+  coverKey: text,
+  introduce: text,
+  recommendIntro: text,
+  appStatus: text,
+  category: text,
+  grade: text,
+  coverUrl: text,
+  like: integer,
+  follow: integer,
+  belongChannel: text,
+  firstCategory: text,
+  secondCategory: text,
+  thirdCategory: optional(textList),
+  hasFollow: optional(bool),
+  readChapter: optional(text),
+  content: optional(text),
+  score: optional(anyNumber),
+  index: optional(integer),
+  isHot: optional(integer),
+  dominatingDays: optional(integer),
+  label: optional(textList),
+}) {}
