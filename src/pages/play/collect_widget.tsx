@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageView } from '../../extensions/custom_ext';
+import { COLLECT_ANIMATION, collectControllerFor, type CollectWidgetController } from './collect_widget_controller';
+import { ToggleAnimation } from './toggle_animation';
+
+/** Width of the collect animation, wider than the control: it spills over the column. */
+const ANIMATION_WIDTH = 130;
+/** Width of the collect icon, which fills its box. */
+const ICON_WIDTH = 65;
+
+export interface CollectWidgetProps {
+  /** Whether the viewer has collected the drama, from the page data. */
+  readonly hasFollow: boolean;
+  /** Collections of the drama, from the page data. */
+  readonly followCount: number;
+  readonly bookId: number;
+}
+
+/** The drama's shared controller; looked up again when the control is given another drama. */
+function useCollectController({ hasFollow, followCount, bookId }: CollectWidgetProps): CollectWidgetController {
+  const [controller, setController] = useState(() => collectControllerFor(bookId, followCount, hasFollow));
+  // Derived state: React re-renders at once with the controller of the new drama.
+  if (controller.bookId !== bookId) setController(collectControllerFor(bookId, followCount, hasFollow));
+  return controller;
+}
+
+/**
+ * The collect control of a drama: the collect icon (or, after a tap, the animation that runs
+ * once before the icon returns in the new state) with the collection count below it. Every
+ * control of one drama shows the same state.
+ */
+export const CollectWidget = observer(function CollectWidget(props: CollectWidgetProps) {
+  const controller = useCollectController(props);
+  return (
+    <Pressable
+      style={styles.area}
+      onPress={() => void controller.onTap()}
+      role="button"
+      aria-label="收藏"
+      aria-pressed={controller.hasFollow}
+      testID={`collect-${props.bookId}`}
+    >
+      <View style={styles.upper}>
+        {controller.isAnimating ? (
+          <ToggleAnimation path={COLLECT_ANIMATION} width={ANIMATION_WIDTH} onComplete={() => controller.animateComplete()} />
+        ) : (
+          <ImageView path={controller.iconPath} width={ICON_WIDTH} height={ICON_WIDTH} fit="fill" />
+        )}
+      </View>
+      <Text style={styles.count}>{controller.countText}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { width: 90, height: 75, alignItems: 'center' },
+  upper: {
+    ...StyleSheet.absoluteFill,
+    height: 65,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+    pointerEvents: 'none',
+  },
+  count: { position: 'absolute', bottom: 0, color: '#ffffff', fontSize: 12 },
+});

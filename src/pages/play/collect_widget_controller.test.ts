@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import type { MemoryNavigator } from '../../framework/memory_navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient } from '../../network/dio_http_client';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { freshVisitor } from '../../views/testing/catalogue_session';
+import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../widgets/short_video_player/event_manager';
+import { COLLECT_ICON, COLLECTED_ICON, collectControllerFor, CollectWidgetController } from './collect_widget_controller';
+
+/** Two dramas of the seeded catalogue. */
+const BOOK_ID = 1001;
+const OTHER_BOOK_ID = 1002;
+
+let server: TestDevServer;
+let fakes: FakePlatform;
+let navigator: MemoryNavigator;
+let listsReloaded: number;
+let subscription: EventSubscription;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  ({ fakes, navigator } = await freshVisitor());
+  AppRoutes.play(BOOK_ID);
+  listsReloaded = 0;
+  subscription = EventManager.on(EventUpdateCollectAndHistory, () => (listsReloaded += 1));
+});
+
+afterEach(() => subscription.cancel());
+
+async function followedOnServer(bookId: number): Promise<boolean> {
+  return (await Apis.getDrama(bookId)).hasFollow;
+}
+
+describe('one collect state per drama', () => {
+  it('gives every control of a drama the controller the first one registered, with its state and count', () => {
+    const third = collectControllerFor(BOOK_ID, 5, false);
+    const fourth = collectControllerFor(BOOK_ID, 99, true);
+    expect(fourth).toBe(third);
+    expect([fourth.followCount, fourth.hasFollow, fourth.iconName]).toEqual([5, false, COLLECT_ICON]);
+    expect(collectControllerFor(OTHER_BOOK_ID, 1, true)).not.toBe(third);
+    expect(registry.find(CollectWidgetController, String(BOOK_ID))).toBe(third);
+  });
+
+  it('ends with the screen route it was registered on, even when a sheet was on top then', async () => {
+    const sheetClosed = navigator.bottomSheet(() => null);
+    const shared = collectControllerFor(BOOK_ID, 5, false);
+    navigator.back();
+    await sheetClosed;
+    expect(collectControllerFor(BOOK_ID, 7, true)).toBe(shared);
+
+    navigator.back();
+    expect(registry.isRegistered(CollectWidgetController, String(BOOK_ID))).toBe(false);
+    expect(shared.isClosed).toBe(true);
+  });
+});
+
+describe('collect control against the server', () => {
+  it('collects: the server records it, "收藏成功" shows, the lists reload, the count stays, and every page sees it', async () => {
+    const collect = collectControllerFor(BOOK_ID, 12000, false);
+    await collect.onTap();
+    expect(collect.isAnimating).toBe(true);
+    collect.animateComplete();
+    expect([collect.isAnimating, collect.hasFollow, collect.iconName, collect.countText]).toEqual([false, true, COLLECTED_ICON, '1.2w']);
+    expect(await followedOnServer(BOOK_ID)).toBe(true);
+    expect(fakes.toast.messages).toEqual(['收藏成功']);
+    await vi.waitFor(() => expect(listsReloaded).toBe(1));
+    // The next episode's page offers the page data it has, which is older than the tap.
+    expect(collectControllerFor(BOOK_ID, 12000, false).iconName).toBe(COLLECTED_ICON);
+  });
+
+  it('un-collects with the same animation and no toast', async () => {
+    await Apis.followOrCancle(BOOK_ID, true);
+    fakes.toast.messages.length = 0;
+    const collect = collectControllerFor(BOOK_ID, 3, true);
+    await collect.onTap();
+    collect.animateComplete();
+    expect([collect.hasFollow, collect.iconName]).toEqual([false, COLLECT_ICON]);
+    expect(await followedOnServer(BOOK_ID)).toBe(false);
+    expect(fakes.toast.messages).toEqual([]);
+  });
+
+  it('after a failed request (500) shows no toast and still flips when the animation ends', async () => {
+    await injectFault(server.url, { route: '/book/follow', status: 500 });
+    const collect = collectControllerFor(BOOK_ID, 3, false);
+    await expect(collect.onTap()).resolves.toBeUndefined();
+    collect.animateComplete();
+    expect([collect.hasFollow, collect.iconName, collect.countText]).toEqual([true, COLLECTED_ICON, '3']);
+    expect(fakes.toast.messages).toEqual([]);
+    expect(await followedOnServer(BOOK_ID)).toBe(false);
+    await vi.waitFor(() => expect(listsReloaded).toBe(1));
+  });
+
+  it('sends one request per animation, and flips once when two pages finish it', async () => {
+    await injectFault(server.url, { route: '/book/follow', delayMs: 200 });
+    const collect = collectControllerFor(BOOK_ID, 3, false);
+    await Promise.all([collect.onTap(), collect.onTap()]);
+    collect.animateComplete();
+    collect.animateComplete();
+    expect(collect.hasFollow).toBe(true);
+    expect(fakes.toast.messages).toEqual(['收藏成功']);
+  });
+});

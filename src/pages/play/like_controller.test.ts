@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import type { ChapterModel } from '../../api/models/chapter_model';
+import { DioHttpClient } from '../../network/dio_http_client';
+import { setLogSink } from '../../utils/logger';
+import { freshVisitor } from '../../views/testing/catalogue_session';
+import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, UNLIKE_ANIMATION } from './like_controller';
+
+/** A drama of the seeded catalogue. */
+const BOOK_ID = 1001;
+
+let server: TestDevServer;
+let episode: ChapterModel;
+let lines: string[];
+let restoreSink: (line: string) => void;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  await freshVisitor();
+  [episode] = await Apis.getChapterList(BOOK_ID);
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  setLogSink(restoreSink);
+});
+
+/** Whether the server holds the like of the test episode for this visitor. */
+async function likedOnServer(): Promise<boolean> {
+  const list = await Apis.getChapterList(BOOK_ID);
+  return list.find((chapter) => chapter.chapterId === episode.chapterId)?.hasLike ?? false;
+}
+
+function control(hasLike: boolean, likeCount: number): LikeController {
+  return new LikeController(BOOK_ID, episode.chapterId, hasLike, likeCount);
+}
+
+describe('like control against the server', () => {
+  it('likes 9999 to 1.0w with the like animation, and un-likes back to 9999 with the unlike animation', async () => {
+    const like = control(false, 9999);
+    expect([like.iconName, like.animationPath, like.countText]).toEqual([LIKE_ICON, LIKE_ANIMATION, '9999']);
+
+    await like.onTap();
+    expect(like.isAnimating).toBe(true);
+    expect(like.countText).toBe('1.0w');
+    like.animateComplete();
+    expect([like.isAnimating, like.hasLike, like.iconName, like.animationPath]).toEqual([false, true, LIKED_ICON, UNLIKE_ANIMATION]);
+    expect(await likedOnServer()).toBe(true);
+
+    await like.onTap();
+    like.animateComplete();
+    expect([like.hasLike, like.iconName, like.animationPath, like.countText]).toEqual([false, LIKE_ICON, LIKE_ANIMATION, '9999']);
+    expect(await likedOnServer()).toBe(false);
+  });
+
+  it('starts liked from the page data, and its tap sends the un-like', async () => {
+    await Apis.likeOrCancle(BOOK_ID, episode.chapterId, true);
+    const like = control(true, 12);
+    expect([like.iconName, like.animationPath]).toEqual([LIKED_ICON, UNLIKE_ANIMATION]);
+    await like.onTap();
+    expect(like.likeCount).toBe(11);
+    expect(await likedOnServer()).toBe(false);
+  });
+
+  it('flips the icon when the animation ends first, and moves the count only when the answer arrives', async () => {
+    await injectFault(server.url, { route: '/book/like', delayMs: 300 });
+    const like = control(false, 40);
+    const tap = like.onTap();
+    like.animateComplete();
+    expect([like.hasLike, like.iconName, like.likeCount]).toEqual([true, LIKED_ICON, 40]);
+    await tap;
+    expect([like.hasLike, like.iconName, like.animationPath, like.likeCount]).toEqual([true, LIKED_ICON, UNLIKE_ANIMATION, 41]);
+  });
+
+  it('ignores taps while its animation shows: one tap, one request, one step of the count', async () => {
+    await injectFault(server.url, { route: '/book/like', delayMs: 200 });
+    const like = control(false, 100);
+    await Promise.all([like.onTap(), like.onTap(), like.onTap()]);
+    expect(like.likeCount).toBe(101);
+    like.animateComplete();
+    like.animateComplete();
+    expect(like.hasLike).toBe(true);
+  });
+
+  it('after a failed request (500) keeps its count, still flips when the animation ends, and logs a line', async () => {
+    await injectFault(server.url, { route: '/book/like', status: 500 });
+    const like = control(false, 9999);
+    await expect(like.onTap()).resolves.toBeUndefined();
+    expect([like.isAnimating, like.countText]).toEqual([true, '9999']);
+    like.animateComplete();
+    expect([like.hasLike, like.iconName, like.countText]).toEqual([true, LIKED_ICON, '9999']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^点赞失败:/);
+    expect(await likedOnServer()).toBe(false);
+  });
+
+  it('never shows a count below zero', async () => {
+    const like = control(true, 0);
+    await like.onTap();
+    expect(like.countText).toBe('0');
+  });
+});

@@ -1,0 +1,111 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { Apis } from '../../api/apis';
+import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
+import { AppUtils } from '../../utils/app_utils';
+import { logDebug } from '../../utils/logger';
+
+/** Icon of an episode the viewer has not liked. */
+export const LIKE_ICON = 'video_like_Normal@2x';
+/** Icon of an episode the viewer has liked. */
+export const LIKED_ICON = 'video_like_select_Normal@2x';
+/** Played on a tap that likes. */
+export const LIKE_ANIMATION = lottieAssetPath('like_animation');
+/** Played on a tap that takes the like back. */
+export const UNLIKE_ANIMATION = lottieAssetPath('unlike_animation');
+/** Unit after counts above 9999, which are shown in ten thousands. */
+export const COUNT_UNIT = 'w';
+
+/**
+ * The like control of one episode page. A tap sends the opposite state to the server and
+ * shows the animation; the icon flips when the animation ends, whatever the server said, and
+ * the count moves by one once the request has come back (not when it failed). Taps while the
+ * animation shows are ignored, so one like is never sent or counted twice. Owned by its
+ * control, never registered.
+ */
+export class LikeController {
+  /** Whether the viewer likes the episode, as the icon shows it. */
+  hasLike: boolean;
+  /** Likes shown under the icon. */
+  likeCount: number;
+  /** The animation shows instead of the icon. */
+  isAnimating = false;
+  /** Asset name of the icon. */
+  iconName = LIKE_ICON;
+  /** Asset path of the animation the next tap plays. */
+  animationPath = LIKE_ANIMATION;
+
+  constructor(
+    readonly bookId: number,
+    readonly chapterId: number,
+    hasLike: boolean,
+    likeCount: number,
+  ) {
+    this.hasLike = hasLike;
+    this.likeCount = likeCount;
+    makeObservable<this, '_updateLike' | '_startTap' | '_requestReturned'>(this, {
+      hasLike: observable,
+      likeCount: observable,
+      isAnimating: observable,
+      iconName: observable,
+      animationPath: observable,
+      countText: computed,
+      iconPath: computed,
+      _updateLike: action,
+      _startTap: action,
+      _requestReturned: action,
+      animateComplete: action,
+    });
+    this._updateLike();
+  }
+
+  /** The count as shown: plain up to 9999, then in ten thousands with one decimal ("1.0w"). */
+  get countText(): string {
+    return AppUtils.formatNumber(this.likeCount, COUNT_UNIT);
+  }
+
+  /** Asset path of the icon, for the picture view. */
+  get iconPath(): string {
+    return imageAssetPath(this.iconName);
+  }
+
+  /**
+   * A tap: starts the animation and sends the toggle. Resolves once the request has ended;
+   * never rejects (a failed request is a debug line, and the count stays).
+   */
+  async onTap(): Promise<void> {
+    if (this.isAnimating) return;
+    const liking = !this.hasLike;
+    this._startTap();
+    try {
+      await Apis.likeOrCancle(this.bookId, this.chapterId, liking);
+    } catch (error) {
+      logDebug('点赞失败:', error);
+      return;
+    }
+    this._requestReturned(liking);
+  }
+
+  /** The animation has run once: the state flips and the icon returns in the new state. */
+  animateComplete(): void {
+    if (!this.isAnimating) return;
+    this.hasLike = !this.hasLike;
+    this._updateLike();
+    this.isAnimating = false;
+  }
+
+  /** Icon and next animation from `hasLike`. */
+  private _updateLike(): void {
+    this.iconName = this.hasLike ? LIKED_ICON : LIKE_ICON;
+    this.animationPath = this.hasLike ? UNLIKE_ANIMATION : LIKE_ANIMATION;
+  }
+
+  private _startTap(): void {
+    this.isAnimating = true;
+  }
+
+  /** The toggle reached the server: the count follows the direction of the tap, never below zero. */
+  private _requestReturned(liked: boolean): void {
+    this._updateLike();
+    this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
+  }
+}

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { settings } from '../../settings';
+import { setLogSink } from '../../utils/logger';
+import { shareDrama, shareText, storeListingLink } from './share_drama';
+
+let restoreSink: ((line: string) => void) | undefined;
+
+afterEach(() => {
+  if (restoreSink) setLogSink(restoreSink);
+  restoreSink = undefined;
+});
+
+describe('sharing a drama', () => {
+  it('joins app name, "-", drama name, a space, a line break and the store link', () => {
+    expect(shareText('A', 'B', 'https://store/x')).toBe('A-B \nhttps://store/x');
+  });
+
+  it('sends the platform share sheet the text with the configured store link of the installed package', async () => {
+    const fakes = installFakePlatform();
+    fakes.device.info = { ...fakes.device.info, appName: '短剧', packageName: 'com.example.drama' };
+    await shareDrama('霸总的契约新娘');
+    expect(fakes.device.shared).toEqual([`短剧-霸总的契约新娘 \n${settings.storeListingPrefix}com.example.drama`]);
+    expect(storeListingLink('com.example.drama', 'https://s/?id=')).toBe('https://s/?id=com.example.drama');
+  });
+
+  it('resolves with a debug line when the share sheet fails', async () => {
+    const fakes = installFakePlatform();
+    fakes.device.share = () => Promise.reject(new Error('share sheet unavailable'));
+    const lines: string[] = [];
+    restoreSink = setLogSink((line) => lines.push(line));
+    await expect(shareDrama('B')).resolves.toBeUndefined();
+    expect(lines).toEqual(['分享失败:share sheet unavailable']);
+  });
+});
