@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontModules } from './extensions/asset_table';
+import { appLifecycle } from './platform/adapters/app_lifecycle';
 import { asyncStoragePreferences } from './platform/adapters/async_storage_preferences';
 import { deviceServices } from './platform/adapters/device_services';
 import { createExpoVideoController } from './platform/adapters/expo_video_controller';
@@ -57,6 +58,7 @@ export function main(): void {
     loadingOverlay: loadingOverlayState,
     device: deviceServices,
     createVideoController: createExpoVideoController,
+    appLifecycle,
   });
   prepareLottieRuntime();
   installNavigator(navigator);

@@ -1,4 +1,5 @@
 import type { AdsSdk } from './ads_sdk';
+import type { AppLifecycle } from './app_lifecycle';
 import type { CloudDatabase } from './cloud_database';
 import type { DeviceServices } from './device_services';
 import type { FirebaseAuth } from './firebase_auth';
@@ -19,6 +20,7 @@ export interface PlatformServices {
   readonly googleSignIn: GoogleSignIn;
   readonly firebaseAuth: FirebaseAuth;
   readonly cloud: CloudDatabase;
+  readonly appLifecycle: AppLifecycle;
 }
 
 const installed: Partial<Record<keyof PlatformServices, unknown>> = {};
@@ -49,6 +51,7 @@ const PORTS: readonly (keyof PlatformServices)[] = [
   'googleSignIn',
   'firebaseAuth',
   'cloud',
+  'appLifecycle',
 ];
 
 const view = Object.defineProperties(

@@ -1,12 +1,17 @@
 import type { Bindings } from '../../framework/routes';
 import { registry } from '../../framework/registry';
+import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
 import { RecommendController } from '../recommend/recommend_controller';
 import { HomeController } from './home_controller';
 
-/** Registers the home shell's controllers: the shell's at once, the tab pages' on first lookup. */
+/**
+ * Registers the home shell's controllers: the shell's at once, the tab pages' on first
+ * lookup, and the page player as a factory (every video page gets a fresh one and closes it).
+ */
 export class HomeBindings implements Bindings {
   dependencies(): void {
     registry.put(HomeController, () => new HomeController());
+    registry.factory(ShortVideoController, () => new ShortVideoController());
     registry.lazyPut(RecommendController, () => new RecommendController());
   }
 }

@@ -1,6 +1,7 @@
 import type { VideoSource } from '../video_controller';
 import { installPlatform, type PlatformServices } from '../platform';
 import { FakeAdsSdk } from './fake_ads_sdk';
+import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceServices } from './fake_device_services';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeLoadingOverlay } from './fake_loading_overlay';
@@ -20,6 +21,7 @@ export interface FakePlatform extends PlatformServices {
   readonly googleSignIn: FakeGoogleSignIn;
   readonly firebaseAuth: MemoryFirebaseAuth;
   readonly cloud: MemoryCloudDatabase;
+  readonly appLifecycle: FakeAppLifecycle;
   /** Every video controller created, in order. */
   readonly videos: FakeVideoController[];
 }
@@ -36,6 +38,7 @@ export function installFakePlatform(): FakePlatform {
     googleSignIn: new FakeGoogleSignIn(),
     firebaseAuth: new MemoryFirebaseAuth(),
     cloud: new MemoryCloudDatabase(),
+    appLifecycle: new FakeAppLifecycle(),
     videos,
     createVideoController: (source: VideoSource) => {
       const video = new FakeVideoController(source);

@@ -1,13 +1,307 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
-import { EventManager, EventSwitchPlayer } from './event_manager';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { platform } from '../../platform/platform';
+import type { VideoController } from '../../platform/video_controller';
+import { logDebug } from '../../utils/logger';
+import type { BasePlayerController } from './base_player_controller';
+import { EventManager, EventSwitchPlayer, type EventSubscription } from './event_manager';
+import { videoHost } from './video_address';
+import { disposeVideo, pauseVideo, playVideo, seekVideo } from './video_calls';
 
-/** The page player of one pager page. */
+/** Where a finished video rests, in milliseconds: its picture at 0.1 s. */
+const END_REST_MS = 100;
+/** Height of the progress bar at rest and while touched, in logical pixels. */
+export const SLIDER_HEIGHT = 2;
+export const SLIDER_HEIGHT_TOUCHED = 12;
+
+/** What a page view tells its page player about its page. */
+export interface ShortVideoPage {
+  readonly basePlayerController: BasePlayerController;
+  readonly chapterId: number;
+  /** Zero-based episode number the page shows (both screens pass the page index). */
+  readonly episodeIndex: number;
+  /** Player id: "RecommendPage", or "PlayPage_" + drama id. */
+  readonly id: string;
+  /** Told when the page's video has initialised: the pager's `initializeCompelteCallback`. */
+  readonly initializeCompleteCallback: (
+    controller: VideoController,
+    pageIndex: number,
+    videoController: ShortVideoController,
+  ) => void;
+  readonly pageIndex: number;
+  /** Told the next page's index when the video ends: the pager's `play`. */
+  readonly nextPageCallback: (pageIndex: number) => void;
+  /** Told when this page player closes: the pager's `playerDisposeCallback`. */
+  readonly disposeCallback: (pageIndex: number, controller?: VideoController) => void;
+  /** The page's video address; "" when the episode still has to be unlocked. */
+  readonly url: string;
+}
+
+/**
+ * The page player of one pager page: it makes, initialises, watches and disposes the page's
+ * video, mirrors the video's state in observables for the page view, moves the pager on
+ * when the video ends, and obeys the player switches and the app's lifecycle.
+ *
+ * Its life: made and `init()`ed (the framework's start, which begins observing the app's
+ * lifecycle) when its page view mounts; `init(page)` once the view knows its page (only the
+ * first such call does anything); `close()` when the page view unmounts, which disposes
+ * the video at once.
+ */
 export class ShortVideoController extends Controller {
   /**
    * The player id whose pager's current page may play: "" for none, "RecommendPage" for the
    * feed, "PlayPage_" + drama id for a play screen.
    */
   static globalId = '';
+
+  /** The page's video, once made. */
+  playerController: VideoController | undefined = undefined;
+  basePlayerController: BasePlayerController | undefined = undefined;
+  pageIndex = 0;
+  episodeIndex = 0;
+  chapterId = 0;
+  id = '';
+  /** The page's video address; "" while it is unknown. */
+  url = '';
+  /** The loading indicator shows. */
+  isBuffering = true;
+  isPlaying = false;
+  /** The video reported a failure. */
+  hasError = false;
+  /** Played fraction of the video, 0 to 1. */
+  playProgress = 0;
+  /** Width of the progress fill, in logical pixels. */
+  progressWidth = 0;
+  /** Height of the progress bar, in logical pixels. */
+  sliderHeight = SLIDER_HEIGHT;
+  /** A horizontal drag on the progress strip is under way. */
+  isDragging = false;
+  /** Width of the screen in logical pixels, which the progress fill spans at the end. */
+  screenWidth = 0;
+
+  private page: ShortVideoPage | undefined;
+  private switchSubscription: EventSubscription | undefined;
+  private stopLifecycle: (() => void) | undefined;
+  private stopValue: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable<this, 'onValue'>(this, {
+      playerController: observableRef,
+      url: observable,
+      isBuffering: observable,
+      isPlaying: observable,
+      hasError: observable,
+      playProgress: observable,
+      progressWidth: observable,
+      sliderHeight: observable,
+      isDragging: observable,
+      screenWidth: observable,
+      setScreenWidth: action,
+      touchDown: action,
+      tapUp: action,
+      dragStart: action,
+      dragUpdate: action,
+      dragEnd: action,
+      verticalDragEnd: action,
+      onValue: action,
+    });
+  }
+
+  /** The framework's start: observes the app's lifecycle until `close`. */
+  override init(): void;
+  /**
+   * Sets the page player up for `page`, the first time only: finds the address (unlocking
+   * it through the pager when the page has none), makes the video with the "Host" header
+   * and neither audio mixing nor background playback, starts initialising it and watches
+   * it. Starts the framework's part first if that has not run.
+   */
+  override init(page: ShortVideoPage): void;
+  override init(page?: ShortVideoPage): void {
+    super.init();
+    if (page === undefined || this.page !== undefined || this.isClosed) return;
+    this.page = page;
+    this.chapterId = page.chapterId;
+    this.pageIndex = page.pageIndex;
+    this.episodeIndex = page.episodeIndex;
+    this.basePlayerController = page.basePlayerController;
+    this.id = page.id;
+    runInAction(() => {
+      this.url = page.url;
+    });
+    this.switchSubscription = EventManager.on(EventSwitchPlayer, (event) => this.onSwitchPlayer(event));
+    void this.setUp(page);
+  }
+
+  /** Pauses the video when it plays, else plays it. */
+  switchPlayOrPause(): void {
+    const video = this.playerController;
+    if (video === undefined) return;
+    if (video.value.isPlaying) pauseVideo(video);
+    else playVideo(video);
+  }
+
+  /** Seeks the video to `fraction` of its duration. */
+  seekTo(fraction: number): void {
+    const video = this.playerController;
+    if (video !== undefined) seekVideo(video, video.value.duration * fraction);
+  }
+
+  /** The view's screen width, in logical pixels. */
+  setScreenWidth(width: number): void {
+    this.screenWidth = width;
+  }
+
+  /** A finger went down on the progress strip: the bar thickens. */
+  touchDown(): void {
+    this.sliderHeight = SLIDER_HEIGHT_TOUCHED;
+  }
+
+  /** A tap on the progress strip ended: playback resumes (a tap never pauses) and the bar thins. */
+  tapUp(): void {
+    this.playOwnVideo();
+    this.sliderHeight = SLIDER_HEIGHT;
+  }
+
+  /** A horizontal drag on the strip started: the video pauses so the fill follows the finger. */
+  dragStart(): void {
+    this.isDragging = true;
+    const video = this.playerController;
+    if (video !== undefined) pauseVideo(video);
+    this.sliderHeight = SLIDER_HEIGHT_TOUCHED;
+  }
+
+  /** The drag moved `dx` logical pixels to the right (negative: left); the fill never goes below 0. */
+  dragUpdate(dx: number): void {
+    this.progressWidth = Math.max(0, this.progressWidth + dx);
+  }
+
+  /**
+   * The drag ended: the video seeks to where the fill ends and plays on. A fill at or past
+   * the end seeks to the end, where the video counts as finished and rests (see the value
+   * rule), so it is not started again.
+   */
+  dragEnd(): void {
+    const video = this.playerController;
+    this.isDragging = false;
+    this.sliderHeight = SLIDER_HEIGHT;
+    if (video === undefined || this.screenWidth <= 0) return;
+    const fraction = this.progressWidth / this.screenWidth;
+    const reachesEnd = video.value.duration > 0 && Math.round(video.value.duration * fraction) >= video.value.duration;
+    this.seekTo(fraction);
+    if (!reachesEnd) playVideo(video);
+  }
+
+  /** A vertical drag that began on the strip ended: playback resumes and the bar thins. */
+  verticalDragEnd(): void {
+    this.playOwnVideo();
+    this.sliderHeight = SLIDER_HEIGHT;
+  }
+
+  protected override onInit(): void {
+    this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
+  }
+
+  /** Stops listening, disposes the video at once (if one was made) and tells the pager. */
+  protected override onClose(): void {
+    this.switchSubscription?.cancel();
+    this.stopLifecycle?.();
+    this.stopValue?.();
+    const video = this.playerController;
+    if (video !== undefined) {
+      disposeVideo(video);
+      this.page?.disposeCallback(this.pageIndex, video);
+    }
+  }
+
+  private async setUp(page: ShortVideoPage): Promise<void> {
+    let url = page.url;
+    if (url === '') {
+      try {
+        await page.basePlayerController.unlock(page.pageIndex);
+      } catch (error) {
+        logDebug('剧集解锁失败:', error);
+        return;
+      }
+      const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex);
+      if (this.isClosed || unlocked === undefined) return;
+      url = unlocked;
+      runInAction(() => {
+        this.url = unlocked;
+      });
+    }
+    let host: string;
+    try {
+      host = videoHost(url);
+    } catch (error) {
+      logDebug('视频地址无效:', error);
+      return;
+    }
+    const video = platform().createVideoController({
+      url,
+      headers: { Host: host },
+      mixWithOthers: false,
+      allowBackgroundPlayback: false,
+    });
+    runInAction(() => {
+      this.playerController = video;
+    });
+    // Listening starts before initialising: an address that cannot load fails at once.
+    this.stopValue = video.addListener(() => this.onValue(video));
+    video.initialize().then(
+      () => {
+        if (!this.isClosed) page.initializeCompleteCallback(video, page.pageIndex, this);
+      },
+      (error: unknown) => logDebug('视频初始化失败:', error),
+    );
+  }
+
+  /**
+   * Mirrors the video's state. A failure only raises `hasError`. Once initialised, the
+   * buffering and playing flags and the progress follow the video; a video that has played
+   * to its end rests at 0.1 s, paused, and the pager is asked for the next page.
+   */
+  private onValue(video: VideoController): void {
+    const { error, isInitialized, isBuffering, isPlaying, position, duration } = video.value;
+    if (error !== null) {
+      this.hasError = true;
+      return;
+    }
+    if (!isInitialized) return;
+    this.isBuffering = isBuffering;
+    this.isPlaying = isPlaying;
+    this.playProgress = duration > 0 ? position / duration : 0;
+    // While a drag is under way the fill follows the finger, not the video.
+    if (!this.isDragging) this.progressWidth = this.playProgress * this.screenWidth;
+    if (this.playProgress === 1) {
+      logDebug(`播放完毕:第${this.episodeIndex + 1}集`);
+      seekVideo(video, END_REST_MS);
+      pauseVideo(video);
+      this.page?.nextPageCallback(this.pageIndex + 1);
+    }
+  }
+
+  private onSwitchPlayer(event: EventSwitchPlayer): void {
+    ShortVideoController.globalId = event.id;
+    const current = this.basePlayerController?.playerController;
+    if (current === undefined) return;
+    if (event.id === this.id) playVideo(current);
+    else pauseVideo(current);
+  }
+
+  /** In front again, the pager's current page resumes if this pager may play; leaving the front pauses it. */
+  private onLifecycle(state: AppLifecycleState): void {
+    const current = this.basePlayerController?.playerController;
+    if (current === undefined) return;
+    if (state !== 'active') pauseVideo(current);
+    else if (this.id === ShortVideoController.globalId) playVideo(current);
+  }
+
+  private playOwnVideo(): void {
+    const video = this.playerController;
+    if (video !== undefined) playVideo(video);
+  }
 }
 
 /**

@@ -1,0 +1,300 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import { GlobalConfig } from '../../appwrite/global_config';
+import { MemoryNavigator } from '../../framework/memory_navigator';
+import { installNavigator } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient } from '../../network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { LocalStorage } from '../../utils/local_storage';
+import { setLogSink } from '../../utils/logger';
+import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
+import { openPage } from '../../widgets/short_video_player/testing/test_pager';
+import { PlayController, playPlayerId, type PlayControllerOptions } from './play_controller';
+
+/** A drama of 80 episodes whose first few are free. */
+const BOOK = 1001;
+const UNLOCK_ROUTE = '/advert/unlockChapterByAd';
+const RETRY_MS = 250;
+
+let server: TestDevServer;
+let fakes: FakePlatform;
+let navigator: MemoryNavigator;
+let lines: string[];
+let restoreSink: (line: string) => void;
+let open: { close(): void }[];
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  registry.reset();
+  fakes = installFakePlatform();
+  await LocalStorage.init();
+  GlobalConfig.authorization = '';
+  await Apis.deviceLogin();
+  navigator = new MemoryNavigator(AppRoutes.pages);
+  installNavigator(navigator);
+  navigator.offAllNamed('/home');
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  open = [];
+});
+
+afterEach(() => {
+  open.forEach((item) => item.close());
+  setLogSink(restoreSink);
+  vi.useRealTimers();
+});
+
+/** Opens the play route of `bookId` at `chapterOrder` and makes its screen's controller, as the screen does. */
+function openPlay(bookId: number, chapterOrder?: number, options?: PlayControllerOptions): PlayController {
+  AppRoutes.play(bookId, chapterOrder);
+  const controller = new PlayController(navigator.current()!, options);
+  open.push(controller);
+  // The navigation observer announces the screen's id on the push; its pages may play.
+  ShortVideoController.globalId = playPlayerId(bookId);
+  controller.init();
+  return controller;
+}
+
+async function loaded(bookId: number, chapterOrder?: number, options?: PlayControllerOptions): Promise<PlayController> {
+  const controller = openPlay(bookId, chapterOrder, options);
+  await vi.waitFor(() => expect(controller.chapterList.length).toBeGreaterThan(0));
+  return controller;
+}
+
+/** Index of the first locked episode (an empty address). */
+function firstLocked(controller: PlayController): number {
+  const index = controller.videoUrls.indexOf('');
+  if (index < 0) throw new Error('no locked episode');
+  return index;
+}
+
+/** What the server now says the episodes' addresses are, for this device. */
+async function serverUrls(bookId: number): Promise<string[]> {
+  return (await Apis.getChapterList(bookId)).map((chapter) => chapter.content);
+}
+
+describe('loadData', () => {
+  it('opens the pager at the route\'s episode with every address, and reports the list\'s first episode', async () => {
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = await loaded(BOOK, 3);
+    const chapters = await Apis.getChapterList(BOOK);
+    expect(controller.bookId).toBe(BOOK);
+    expect([controller.currentIndex, controller.title, controller.pageController?.page]).toEqual([3, '第4集', 3]);
+    expect(controller.dramaState?.bookId).toBe(BOOK);
+    expect(controller.chapterList.map((chapter) => chapter.chapterId)).toEqual(chapters.map((chapter) => chapter.chapterId));
+    expect(controller.videoUrls).toEqual(chapters.map((chapter) => chapter.content));
+    expect(records.mock.calls).toEqual([[BOOK, chapters[0]!.chapterId, chapters[0]!.chapterOrder]]);
+    expect(lines).toContain('剧集:3');
+  });
+
+  it('starts at the first episode without a chapterOrder, and at the last for one past the end', async () => {
+    expect((await loaded(BOOK)).currentIndex).toBe(0);
+    const past = await loaded(BOOK, 500);
+    expect([past.currentIndex, past.pageController?.page]).toEqual([past.chapterList.length - 1, past.chapterList.length - 1]);
+  });
+
+  it.each([
+    ['the drama', '/book/getDrama', { status: 500 }],
+    ['the episode list', '/book/chapterList', { drop: true }],
+    ['the episode list', '/book/chapterList', { malformed: 'real_number' as const, key: 'chapterId' }],
+  ])('builds no pager when %s cannot be loaded (%s, %j)', async (_, route, fault) => {
+    await injectFault(server.url, { route, ...fault });
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = openPlay(BOOK, 2);
+    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('剧集加载失败:')));
+    expect([controller.chapterList.length, controller.pageController, controller.title]).toEqual([0, undefined, '第3集']);
+    expect(records).not.toHaveBeenCalled();
+  });
+});
+
+describe('page changes', () => {
+  it('reports the pages arrived at, after the list\'s first episode', async () => {
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = await loaded(BOOK, 3);
+    controller.pageController!.settle(4);
+    controller.pageController!.settle(3);
+    await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(3));
+    expect(records.mock.calls.map(([, , order]) => order)).toEqual([1, 5, 4]);
+    expect(controller.title).toBe('第4集');
+  });
+
+  it('shows the rewarded ad at page indexes 15, 20, 25 ... and nowhere else', async () => {
+    const shown: number[] = [];
+    const controller = await loaded(BOOK, 0, { rewardedAd: { show: () => shown.push(controller.currentIndex) } });
+    for (let page = 1; page <= 31; page += 1) controller.onPageChanged(page);
+    expect(shown).toEqual([15, 20, 25, 30]);
+  });
+
+  it('keeps going when showing the ad fails', async () => {
+    const controller = await loaded(BOOK, 0, {
+      rewardedAd: {
+        show: () => {
+          throw new Error('no ad');
+        },
+      },
+    });
+    controller.onPageChanged(15);
+    expect(controller.currentIndex).toBe(15);
+    expect(lines).toContain('激励广告展示失败:no ad');
+  });
+
+  it.each([
+    ['a winning draw, review available', 1, true, 1],
+    ['a losing draw', 0, true, 0],
+    ['a winning draw, no review flow', 1, false, 0],
+  ])('asks for a review at page index 5 on %s', async (_, draw, available, requests) => {
+    fakes.device.reviewAvailable = available;
+    const draws: number[] = [];
+    const controller = await loaded(BOOK, 0, {
+      randomInt: (bound) => {
+        draws.push(bound);
+        return draw;
+      },
+    });
+    for (const page of [4, 5, 6, 10]) controller.onPageChanged(page);
+    await vi.waitFor(() => expect(fakes.device.reviewsRequested).toBe(requests));
+    expect(draws).toEqual([4]);
+  });
+
+  it('plays the page arrived at and pauses the one left, before anything else', async () => {
+    const controller = await loaded(BOOK, 0);
+    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    open.push(...pages);
+    fakes.videos.forEach((video) => video.finishInitialize());
+    await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
+    const [left, next] = fakes.videos;
+    expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([true, false]);
+    controller.pageController!.settle(1);
+    expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([false, true]);
+  });
+});
+
+/**
+ * Runs the real requests to the server and moves the fake clock by each wait the unlock
+ * asks for, only while no unlock request is on its way, until `done()`. Returns the fake
+ * time that passed.
+ */
+async function runUnlocks(done: () => boolean): Promise<number> {
+  let elapsed = 0;
+  for (;;) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (done()) return elapsed;
+    if (unlocksInFlight === 0) {
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+      elapsed += RETRY_MS;
+    }
+  }
+}
+
+let unlocksInFlight = 0;
+
+/** Counts the unlock requests and which of them are on their way. */
+function watchUnlocks(): MockInstance<typeof Apis.unlockChapterByAd> {
+  const original = Apis.unlockChapterByAd.bind(Apis);
+  unlocksInFlight = 0;
+  return vi.spyOn(Apis, 'unlockChapterByAd').mockImplementation(async (bookId, chapterId) => {
+    unlocksInFlight += 1;
+    try {
+      return await original(bookId, chapterId);
+    } finally {
+      unlocksInFlight -= 1;
+    }
+  });
+}
+
+describe('unlocking', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  it('starts a locked episode about half a second after two refusals, with the server\'s address', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 2 });
+    const requests = watchUnlocks();
+    controller.jumpToPage(locked);
+    const page = openPage(controller, locked, controller.playerId);
+    open.push(page);
+    const elapsed = await runUnlocks(() => fakes.videos.length > 0);
+    expect([requests.mock.calls.length, elapsed]).toEqual([3, 2 * RETRY_MS]);
+    const urls = await serverUrls(BOOK);
+    expect(fakes.videos.map((video) => video.source.url)).toEqual([urls[locked]]);
+    expect(controller.videoUrls.slice(locked, locked + 3)).toEqual(urls.slice(locked, locked + 3));
+    expect(lines).toContain(`unlock index:${locked}`);
+    fakes.videos[0]!.finishInitialize();
+    await vi.waitFor(() => expect(fakes.videos[0]!.value.isPlaying).toBe(true));
+  });
+
+  it('gives up after nine refusals 250 ms apart; the page goes on with the empty address', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 20 });
+    const requests = watchUnlocks();
+    const page = openPage(controller, locked, controller.playerId);
+    open.push(page);
+    const elapsed = await runUnlocks(() => fakes.videos.length > 0);
+    expect([requests.mock.calls.length, elapsed, controller.videoUrls[locked]]).toEqual([9, 9 * RETRY_MS, '']);
+    expect([page.hasError, page.isBuffering]).toEqual([true, true]);
+  });
+
+  it('ends at once on a transport failure, and the page gets no video', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(server.url, { route: UNLOCK_ROUTE, status: 502 });
+    const requests = watchUnlocks();
+    const page = openPage(controller, locked, controller.playerId);
+    open.push(page);
+    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('剧集解锁失败:')));
+    expect([requests.mock.calls.length, controller.videoUrls[locked], page.playerController]).toEqual([1, '', undefined]);
+    expect(fakes.videos).toEqual([]);
+  });
+
+  it('skips episodes that are open already and fills the locked ones after them', async () => {
+    const probe = await loaded(BOOK, 0);
+    const locked = firstLocked(probe);
+    // This device opens the three episodes after the first locked one; the screen opened now sees them open.
+    await Apis.unlockChapterByAd(BOOK, probe.chapterList[locked + 1]!.chapterId);
+    const controller = await loaded(BOOK, 0);
+    expect(controller.videoUrls.slice(locked, locked + 5).map((url) => url !== '')).toEqual([false, true, true, true, false]);
+    const before = [...controller.videoUrls];
+    await controller.unlock(locked);
+    const urls = await serverUrls(BOOK);
+    expect(controller.videoUrls).toEqual(urls);
+    expect(controller.videoUrls.slice(locked + 1, locked + 4)).toEqual(before.slice(locked + 1, locked + 4));
+    expect(controller.videoUrls.filter((url, i) => url !== before[i]).length).toBe(3);
+  });
+
+  it('runs overlapping unlocks one at a time: the second finds its page filled and asks nothing', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    const requests = watchUnlocks();
+    await Promise.all([controller.unlock(locked), controller.unlock(locked + 1)]);
+    expect(requests.mock.calls.map(([, chapterId]) => chapterId)).toEqual([controller.chapterList[locked]!.chapterId]);
+    expect(controller.videoUrls).toEqual(await serverUrls(BOOK));
+  });
+
+  it('hands every overlapping page its own episode while the server refuses the first requests', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 1 });
+    watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    const pages = [locked, locked + 1, locked + 4].map((index) => openPage(controller, index, controller.playerId));
+    open.push(...pages);
+    await runUnlocks(() => fakes.videos.length === 3);
+    const urls = await serverUrls(BOOK);
+    expect(pages.map((page) => page.url)).toEqual([urls[locked], urls[locked + 1], urls[locked + 4]]);
+    expect(new Set(pages.map((page) => page.url)).size).toBe(3);
+  });
+});

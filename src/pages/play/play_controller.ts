@@ -1,0 +1,202 @@
+import { computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Apis } from '../../api/apis';
+import type { ChapterModel } from '../../api/models/chapter_model';
+import type { DramaState } from '../../api/models/drama_state';
+import { routeParameter, type RouteRecord } from '../../framework/routes';
+import { platform } from '../../platform/platform';
+import { logDebug } from '../../utils/logger';
+import { BasePlayerController } from '../../widgets/short_video_player/base_player_controller';
+import { handOutUrls } from './unlock_hand_out';
+
+/** Shows a rewarded ad when one is loaded and fresh; the outcome is not reported back. */
+export interface RewardedAdShower {
+  show(): void;
+}
+
+/** What a play screen's controller is given besides its route. */
+export interface PlayControllerOptions {
+  /** The rewarded ad of the play screen; without one, the ad pages show nothing. */
+  readonly rewardedAd?: RewardedAdShower;
+  /** A whole number from 0 to `bound` - 1, uniformly: the draw that decides the review prompt. */
+  readonly randomInt?: (bound: number) => number;
+}
+
+/** Raised when the play route's parameters are not what the play helper puts there. */
+export class PlayRouteError extends Error {
+  override readonly name = 'PlayRouteError';
+}
+
+/** Unlock requests per locked episode before it is given up. */
+const MAX_UNLOCK_ATTEMPTS = 9;
+/** Wait after a refused unlock request, in milliseconds. */
+const UNLOCK_RETRY_MS = 250;
+/** `unlockNum` of a refused unlock. */
+const REFUSED_UNLOCK_NUM = -1;
+/** Page indexes above this one that are multiples of `AD_PAGE_EVERY` show a rewarded ad (15, 20, 25 ...). */
+const AD_PAGES_AFTER = 10;
+const AD_PAGE_EVERY = 5;
+/** The page index that may ask for a store review, and its odds: one draw in `REVIEW_ODDS` wins. */
+const REVIEW_PAGE = 5;
+const REVIEW_ODDS = 4;
+const REVIEW_WINNING_DRAW = 1;
+
+/** The drama id of the play screens' player ids: "PlayPage_" + drama id. */
+export function playPlayerId(bookId: number): string {
+  return `PlayPage_${bookId}`;
+}
+
+function integerParameter(route: RouteRecord, key: string): number {
+  const text = routeParameter(route, key);
+  if (text === undefined || !/^-?\d+$/.test(text)) {
+    throw new PlayRouteError(`PlayController.${key}: expected an integer, got ${text === undefined ? 'nothing' : `"${text}"`}`);
+  }
+  return Number(text);
+}
+
+function randomInt(bound: number): number {
+  return Math.floor(Math.random() * bound);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The controller of one play screen, made and owned by that screen (never registered): it
+ * loads the drama and its episodes, feeds the episode pager, reports what is watched,
+ * obtains the videos of locked episodes, and on some page changes shows a rewarded ad or
+ * asks for a store review.
+ */
+export class PlayController extends BasePlayerController {
+  /** The drama id, from the route parameter "bookId". */
+  bookId = 0;
+  /** The drama's header data, once loaded. */
+  dramaState: DramaState | undefined = undefined;
+  /** The episodes, one per pager page, in the server's order; empty until loaded. */
+  readonly chapterList: ChapterModel[] = [];
+  private readonly rewardedAd: RewardedAdShower | undefined;
+  private readonly randomInt: (bound: number) => number;
+  /** The tail of this screen's unlocks: each one starts when the one before has finished. */
+  private unlocks: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly route: RouteRecord,
+    options: PlayControllerOptions = {},
+  ) {
+    super();
+    this.rewardedAd = options.rewardedAd;
+    this.randomInt = options.randomInt ?? randomInt;
+    makeObservable(this, {
+      dramaState: observableRef,
+      chapterList: observableShallow,
+      title: computed,
+    });
+  }
+
+  /** The app bar's title: "第" + episode number + "集" of the current page. */
+  get title(): string {
+    return `第${this.currentIndex + 1}集`;
+  }
+
+  /** The player id of this screen's pages. */
+  get playerId(): string {
+    return playPlayerId(this.bookId);
+  }
+
+  /**
+   * Loads the drama and its episodes and opens the pager at the route's "chapterOrder"
+   * (the last episode when it lies past the end). Reports the list's first episode as read.
+   * Fails, leaving the screen empty, when the route or a request fails.
+   */
+  async loadData(): Promise<void> {
+    this.bookId = integerParameter(this.route, 'bookId');
+    const start = integerParameter(this.route, 'chapterOrder');
+    this.setCurrentIndex(start);
+    logDebug(`剧集:${start}`);
+    const dramaState = await Apis.getDrama(this.bookId);
+    runInAction(() => {
+      this.dramaState = dramaState;
+    });
+    const chapters = await Apis.getChapterList(this.bookId);
+    if (this.isClosed || chapters.length === 0) return;
+    const first = Math.min(Math.max(start, 0), chapters.length - 1);
+    runInAction(() => {
+      this.setCurrentIndex(first);
+      this.makePageController(first);
+      this.videoUrls.push(...chapters.map((chapter) => chapter.content));
+      this.chapterList.push(...chapters);
+    });
+    this.addToHistory(chapters[0]!);
+  }
+
+  /**
+   * The pager moved to `index`: the players switch (the page left pauses first), page
+   * indexes 15, 20, 25 ... show a rewarded ad, page index 5 asks for a review one time in
+   * four, and the episode is reported as read.
+   */
+  override onPageChanged(index: number): void {
+    super.onPageChanged(index);
+    if (index > AD_PAGES_AFTER && index % AD_PAGE_EVERY === 0) {
+      this.showRewardedAd();
+    } else if (index === REVIEW_PAGE && this.randomInt(REVIEW_ODDS) === REVIEW_WINNING_DRAW) {
+      void this.rate();
+    }
+    const chapter = this.chapterList[index];
+    if (chapter !== undefined) this.addToHistory(chapter);
+  }
+
+  /** Reports `chapter` as read, without waiting; a failure is only a debug line. */
+  addToHistory(chapter: ChapterModel): void {
+    Apis.addReadRecord(this.bookId, chapter.chapterId, chapter.chapterOrder).catch((error: unknown) =>
+      logDebug('观看记录上报失败:', error),
+    );
+  }
+
+  /** Asks for the store review when the platform can show one. Never fails. */
+  async rate(): Promise<void> {
+    try {
+      if (await platform().device.isReviewAvailable()) await platform().device.requestReview();
+    } catch (error) {
+      logDebug('应用评分请求失败:', error);
+    }
+  }
+
+  /**
+   * Obtains the address of locked page `index` and of the locked pages after it: up to nine
+   * requests 250 ms apart while the server refuses; a transport failure ends it at once (and
+   * rejects). The screen's unlocks run one at a time, and before each request the page is
+   * checked again, so an address an earlier unlock handed out is never asked for twice and
+   * an answer is only ever handed out from the page it was asked for.
+   */
+  override unlock(index: number): Promise<void> {
+    const run = this.unlocks.then(() => this.unlockNow(index));
+    this.unlocks = run.catch(() => undefined);
+    return run;
+  }
+
+  private async unlockNow(index: number): Promise<void> {
+    const chapter = this.chapterList[index];
+    if (chapter === undefined) return;
+    for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
+      if (this.videoUrls[index] !== '' || this.isClosed) return;
+      const result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+      if (result.unlockNum !== REFUSED_UNLOCK_NUM) {
+        for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
+        return;
+      }
+      await delay(UNLOCK_RETRY_MS);
+    }
+  }
+
+  private showRewardedAd(): void {
+    try {
+      this.rewardedAd?.show();
+    } catch (error) {
+      logDebug('激励广告展示失败:', error);
+    }
+  }
+
+  protected override onInit(): void {
+    this.loadData().catch((error: unknown) => logDebug('剧集加载失败:', error));
+  }
+}

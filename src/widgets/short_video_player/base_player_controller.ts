@@ -1,0 +1,128 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../framework/controller';
+import type { VideoController } from '../../platform/video_controller';
+import { PageController } from './page_controller';
+import { ShortVideoController } from './short_video_controller';
+import { pauseVideo, playVideo, seekVideo } from './video_calls';
+
+/** Where a page that may not play yet rests: its picture at 0.1 s. */
+export const RESTING_POSITION_MS = 100;
+
+/**
+ * The controller of one video pager (the play screen's, the recommend feed's): the pager's
+ * position, its current page, and the initialised video of every built page. It plays the
+ * current page and pauses the others. The videos belong to their page players
+ * (`ShortVideoController`), which enter and remove them here; this controller never
+ * disposes one.
+ *
+ * `play`, `initializeCompelteCallback` and `playerDisposeCallback` are bound, so that they
+ * can be handed to the page players as they are.
+ */
+export class BasePlayerController extends Controller {
+  /** The pager's position; made by the subclass through `makePageController`. */
+  pageController: PageController | undefined = undefined;
+  /** The video address of every page, by page index ("" for a page without one yet). */
+  readonly videoUrls: string[] = [];
+  /** The initialised video of each built page, by page index, in the order they were entered. */
+  readonly playerControllers = new Map<number, VideoController>();
+  /** Index of the pager's current page. */
+  currentIndex = 0;
+  private stopPageChanges: (() => void) | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      pageController: observableRef,
+      currentIndex: observable,
+      setCurrentIndex: action,
+    });
+  }
+
+  /** The video of the current page, once it has initialised. */
+  get playerController(): VideoController | undefined {
+    return this.playerControllers.get(this.currentIndex);
+  }
+
+  /**
+   * Called after every change of the current page (swipe, animation or jump). The pages
+   * that are not current are paused first, so that a page the viewer left is never heard
+   * beside the new one; then the current page plays.
+   */
+  onPageChanged(index: number): void {
+    this.setCurrentIndex(index);
+    for (const [page, video] of this.playerControllers) {
+      if (page !== index) pauseVideo(video);
+    }
+    const current = this.playerControllers.get(index);
+    if (current !== undefined) playVideo(current);
+  }
+
+  /** The next-page action of a finished video: animates to `pageIndex` (nothing past the last page). */
+  readonly play = (pageIndex: number): void => {
+    this.pageController?.animateToPage(pageIndex);
+  };
+
+  /** Shows page `index` at once, without animation; a page past the end means the last. */
+  jumpToPage(index: number): void {
+    this.pageController?.jumpToPage(index);
+  }
+
+  /**
+   * A page's video has initialised. It is entered for its page (unless the page has one);
+   * it plays when its page is current and its player holds the permitted id at this moment,
+   * and otherwise rests paused at 0.1 s.
+   */
+  readonly initializeCompelteCallback = (
+    controller: VideoController,
+    pageIndex: number,
+    videoController: ShortVideoController,
+  ): void => {
+    if (!this.playerControllers.has(pageIndex)) this.playerControllers.set(pageIndex, controller);
+    if (pageIndex === this.currentIndex && videoController.id === ShortVideoController.globalId) {
+      playVideo(controller);
+    } else {
+      seekVideo(controller, RESTING_POSITION_MS);
+    }
+  };
+
+  /**
+   * A page's player closed: its entry goes. Given the video, only that video's entry goes,
+   * so a late close can never remove the video of a page built again meanwhile.
+   */
+  readonly playerDisposeCallback = (pageIndex: number, controller?: VideoController): void => {
+    if (controller === undefined || this.playerControllers.get(pageIndex) === controller) {
+      this.playerControllers.delete(pageIndex);
+    }
+  };
+
+  /** The address of page `index`, or undefined when the list has no such entry. */
+  getVideoUrl(index: number): string | undefined {
+    return index >= 0 && index < this.videoUrls.length ? this.videoUrls[index] : undefined;
+  }
+
+  /** Obtains the address of a page that has none. This pager has no way to: it completes at once. */
+  async unlock(index: number): Promise<void> {}
+
+  setCurrentIndex(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /**
+   * Makes the pager's position controller at `initialPage` and reports its page changes to
+   * `onPageChanged` until this controller closes.
+   */
+  protected makePageController(initialPage: number): PageController {
+    this.stopPageChanges?.();
+    const pageController = new PageController(initialPage);
+    this.stopPageChanges = pageController.addPageChangeListener((page) => this.onPageChanged(page));
+    runInAction(() => {
+      this.pageController = pageController;
+    });
+    return pageController;
+  }
+
+  protected override onClose(): void {
+    this.stopPageChanges?.();
+    this.stopPageChanges = undefined;
+  }
+}

@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryNavigator } from '../../framework/memory_navigator';
+import { installNavigator } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
+import { AppRoutes } from '../../routes/app_routes';
+import { setLogSink } from '../../utils/logger';
+import { ShortVideoController, switchPlayerTo } from './short_video_controller';
+import { flush, openPage, SCREEN_WIDTH, TestPager } from './testing/test_pager';
+
+const PLAYER = 'PlayPage_1001';
+const OTHER = 'RecommendPage';
+const CLIP = 'http://127.0.0.1:8787/media/episodes/1001/';
+const urls = (count: number) => Array.from({ length: count }, (_, i) => `${CLIP}${i + 1}.mp4`);
+
+let fakes: FakePlatform;
+let lines: string[];
+let restoreSink: (line: string) => void;
+let players: ShortVideoController[];
+
+beforeEach(() => {
+  registry.reset();
+  fakes = installFakePlatform();
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  players = [];
+  ShortVideoController.globalId = PLAYER;
+});
+
+afterEach(() => {
+  players.forEach((player) => player.close());
+  setLogSink(restoreSink);
+});
+
+function open(pager: TestPager, pageIndex: number, id = PLAYER, url?: string): ShortVideoController {
+  const player = openPage(pager, pageIndex, id, url);
+  players.push(player);
+  return player;
+}
+
+/** The video the page player made. */
+function videoOf(player: ShortVideoController): FakeVideoController {
+  const video = fakes.videos.find((candidate) => candidate === player.playerController);
+  if (video === undefined) throw new Error(`page ${player.pageIndex} has no video`);
+  return video;
+}
+
+/** Opens a page and lets its video finish initialising. */
+async function ready(pager: TestPager, pageIndex: number, id = PLAYER): Promise<FakeVideoController> {
+  const video = videoOf(open(pager, pageIndex, id));
+  video.finishInitialize();
+  await flush();
+  return video;
+}
+
+describe('setting a page up', () => {
+  it('makes one video for the address, with its host as "Host" and neither mixing nor background play', () => {
+    const player = open(new TestPager(urls(3)), 1);
+    player.init({ ...pageOf(player), url: 'http://elsewhere/2.mp4' });
+    expect(fakes.videos.map((video) => video.source)).toEqual([
+      { url: `${CLIP}2.mp4`, headers: { Host: '127.0.0.1:8787' }, mixWithOthers: false, allowBackgroundPlayback: false },
+    ]);
+    expect(player.url).toBe(`${CLIP}2.mp4`);
+  });
+
+  it('waits for the unlock of a page without an address, then plays what the pager was given', async () => {
+    const pager = new TestPager(['', '']);
+    let grant = () => {};
+    pager.unlockWith = (index) =>
+      new Promise((resolve) => {
+        grant = () => {
+          pager.videoUrls[index] = `${CLIP}9.mp4`;
+          resolve();
+        };
+      });
+    const player = open(pager, 0);
+    expect([pager.unlockRequests, fakes.videos.length, player.url, player.isBuffering]).toEqual([[0], 0, '', true]);
+    grant();
+    await flush();
+    expect(player.url).toBe(`${CLIP}9.mp4`);
+    videoOf(player).finishInitialize();
+    await flush();
+    expect(videoOf(player).value.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['the unlock fails in transport', () => Promise.reject(new Error('connection reset')), 0],
+    ['the pager has no entry for the page (the feed)', () => Promise.resolve(), 0],
+  ])('makes no video when %s', async (_, unlock, videos) => {
+    const pager = new TestPager([]);
+    pager.unlockWith = unlock;
+    const player = open(pager, 0, PLAYER, '');
+    await flush();
+    expect([fakes.videos.length, player.playerController, player.isBuffering]).toEqual([videos, undefined, true]);
+  });
+
+  it('goes on with the empty address of an episode that stayed locked: the video fails, the indicator stays', async () => {
+    const player = open(new TestPager(['']), 0);
+    await flush();
+    expect(fakes.videos.map((video) => video.source.url)).toEqual(['']);
+    expect([player.hasError, player.isBuffering]).toEqual([true, true]);
+    expect(lines).toContainEqual(expect.stringContaining('视频初始化失败:'));
+  });
+
+  it('makes no video for an address without a host', async () => {
+    open(new TestPager(['/media/1.mp4']), 0);
+    await flush();
+    expect(fakes.videos).toEqual([]);
+    expect(lines).toContainEqual(expect.stringContaining('视频地址无效:'));
+  });
+
+  it('makes no video when its page closed while the unlock was under way', async () => {
+    const pager = new TestPager(['']);
+    let grant = () => {};
+    pager.unlockWith = () => new Promise((resolve) => (grant = resolve));
+    const player = open(pager, 0);
+    player.close();
+    pager.videoUrls[0] = `${CLIP}1.mp4`;
+    grant();
+    await flush();
+    expect(fakes.videos).toEqual([]);
+  });
+});
+
+function pageOf(player: ShortVideoController) {
+  const pager = player.basePlayerController!;
+  return {
+    basePlayerController: pager,
+    chapterId: player.chapterId,
+    episodeIndex: player.episodeIndex,
+    id: player.id,
+    initializeCompleteCallback: pager.initializeCompelteCallback,
+    pageIndex: player.pageIndex,
+    nextPageCallback: pager.play,
+    disposeCallback: pager.playerDisposeCallback,
+    url: player.url,
+  };
+}
+
+describe('when a video has initialised', () => {
+  it.each([
+    ['its page is current and its id may play', 0, PLAYER, () => {}, true],
+    ['its page is current but another id may play', 0, OTHER, () => {}, false],
+    ['its page is not current', 1, PLAYER, () => {}, false],
+    ['its page became current while it loaded', 1, PLAYER, (pager: TestPager) => pager.onPageChanged(1), true],
+    ['the permitted id changed while it loaded', 0, PLAYER, () => switchPlayerTo(''), false],
+  ])('when %s, the decision is taken at that moment', async (_, pageIndex, id, meanwhile, plays) => {
+    const pager = new TestPager(urls(3));
+    const video = videoOf(open(pager, pageIndex, id));
+    meanwhile(pager);
+    await flush();
+    video.finishInitialize();
+    await flush();
+    expect(pager.playerControllers.get(pageIndex)).toBe(video);
+    expect(video.value.isPlaying).toBe(plays);
+    expect(video.value.position).toBe(plays ? 0 : 100);
+  });
+
+  it('mirrors the video: flags, played fraction and the fill across the screen width', async () => {
+    const pager = new TestPager(urls(2));
+    const player = open(pager, 0);
+    videoOf(player).finishInitialize();
+    await flush();
+    videoOf(player).advance(1250);
+    expect([player.isBuffering, player.isPlaying, player.playProgress, player.progressWidth]).toEqual([
+      false,
+      true,
+      0.25,
+      0.25 * SCREEN_WIDTH,
+    ]);
+  });
+});
+
+describe('the end of a video', () => {
+  it('rests at 0.1 s, paused, and moves the pager to the next page over 200 ms', async () => {
+    const pager = new TestPager(urls(3));
+    const video = await ready(pager, 0);
+    video.advance(5000);
+    expect([video.value.isPlaying, video.value.position]).toEqual([false, 100]);
+    expect(pager.moves).toEqual([['animate', 1, 200]]);
+    expect(pager.currentIndex).toBe(1);
+    expect(lines).toContain('播放完毕:第1集');
+  });
+
+  it('stays on the last page, paused at 0.1 s', async () => {
+    const pager = new TestPager(urls(2), 1);
+    const video = await ready(pager, 1);
+    video.advance(5000);
+    expect([video.value.isPlaying, video.value.position, pager.moves, pager.currentIndex]).toEqual([false, 100, [], 1]);
+  });
+});
+
+describe('the page a viewer moves to', () => {
+  it('pauses the page that was left and plays the new one; the left page disposes its video when it closes', async () => {
+    const pager = new TestPager(urls(3));
+    const left = await ready(pager, 0);
+    const next = await ready(pager, 1);
+    pager.onPageChanged(1);
+    expect([left.value.isPlaying, next.value.isPlaying]).toEqual([false, true]);
+    players[0]!.close();
+    expect(left.disposed).toBe(true);
+    expect([...pager.playerControllers.keys()]).toEqual([1]);
+  });
+
+  it('starts a page built again from the beginning, with a new video', async () => {
+    const pager = new TestPager(urls(2));
+    const first = await ready(pager, 0);
+    first.advance(3000);
+    players[0]!.close();
+    const again = await ready(pager, 0);
+    expect(again).not.toBe(first);
+    expect([first.disposed, again.value.position, again.value.isPlaying]).toEqual([true, 0, true]);
+    expect(pager.playerControllers.get(0)).toBe(again);
+  });
+});
+
+describe('player switches and the app lifecycle', () => {
+  it('plays the current page for its own id and pauses it for any other, storing the id', async () => {
+    const pager = new TestPager(urls(2));
+    const video = await ready(pager, 0);
+    switchPlayerTo('');
+    await flush();
+    expect([video.value.isPlaying, ShortVideoController.globalId]).toEqual([false, '']);
+    switchPlayerTo(PLAYER);
+    await flush();
+    expect(video.value.isPlaying).toBe(true);
+  });
+
+  it.each(['background', 'inactive'] as const)('pauses in %s and resumes in front only while its id may play', async (state) => {
+    const pager = new TestPager(urls(2));
+    const video = await ready(pager, 0);
+    fakes.appLifecycle.enter(state);
+    expect(video.value.isPlaying).toBe(false);
+    fakes.appLifecycle.enter('active');
+    expect(video.value.isPlaying).toBe(true);
+    fakes.appLifecycle.enter(state);
+    ShortVideoController.globalId = OTHER;
+    fakes.appLifecycle.enter('active');
+    expect(video.value.isPlaying).toBe(false);
+  });
+
+  it('disposes its video, leaves the pager and stops observing the lifecycle when closed', async () => {
+    const pager = new TestPager(urls(1));
+    const video = await ready(pager, 0);
+    players[0]!.close();
+    expect([video.disposed, pager.playerControllers.size, fakes.appLifecycle.listenerCount]).toEqual([true, 0, 0]);
+  });
+});
+
+describe('the progress strip', () => {
+  async function playing(pager: TestPager) {
+    const video = await ready(pager, 0);
+    video.advance(1000);
+    return { player: players[0]!, video };
+  }
+
+  it('thickens the bar on touch; a tap resumes a paused video and thins the bar again', async () => {
+    const { player, video } = await playing(new TestPager(urls(2)));
+    player.switchPlayOrPause();
+    expect(video.value.isPlaying).toBe(false);
+    player.touchDown();
+    expect(player.sliderHeight).toBe(12);
+    player.tapUp();
+    expect([player.sliderHeight, video.value.isPlaying]).toEqual([2, true]);
+  });
+
+  it('pauses while dragging, seeks to where the fill ends and plays on; never below 0', async () => {
+    const { player, video } = await playing(new TestPager(urls(2)));
+    player.touchDown();
+    player.dragStart();
+    expect([player.isDragging, video.value.isPlaying]).toEqual([true, false]);
+    player.dragUpdate(-SCREEN_WIDTH);
+    expect(player.progressWidth).toBe(0);
+    player.dragUpdate(SCREEN_WIDTH / 2);
+    player.dragEnd();
+    expect([video.value.position, video.value.isPlaying, player.isDragging, player.sliderHeight]).toEqual([2500, true, false, 2]);
+  });
+
+  it('counts a drag past the right edge as the end: rests at 0.1 s and moves to the next page', async () => {
+    const pager = new TestPager(urls(2));
+    const { player, video } = await playing(pager);
+    player.dragStart();
+    player.dragUpdate(SCREEN_WIDTH * 2);
+    player.dragEnd();
+    expect([video.value.position, video.value.isPlaying, pager.currentIndex]).toEqual([100, false, 1]);
+  });
+});
+
+describe('registration', () => {
+  it('is a factory of the home route: every lookup is a new, started page player', () => {
+    const navigator = new MemoryNavigator(AppRoutes.pages);
+    installNavigator(navigator);
+    navigator.offAllNamed('/home');
+    const [a, b] = [registry.find(ShortVideoController), registry.find(ShortVideoController)];
+    players.push(a, b);
+    expect(a).not.toBe(b);
+    expect([a.phase, fakes.appLifecycle.listenerCount]).toEqual(['initialised', 2]);
+  });
+});

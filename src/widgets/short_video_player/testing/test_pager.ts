@@ -1,0 +1,67 @@
+import type { PagerDriver } from '../page_controller';
+import { BasePlayerController } from '../base_player_controller';
+import { ShortVideoController } from '../short_video_controller';
+
+/** A move the pager view was asked for: ["animate", page, ms] or ["jump", page]. */
+export type PagerMove = readonly ['animate', number, number] | readonly ['jump', number];
+
+/**
+ * A pager controller over a fixed list of addresses, with a stand-in for the pager view
+ * attached to its position: moves land at once (an animation settles when asked, as the
+ * view does after 200 ms) and are recorded. `unlock` runs `unlockWith`.
+ */
+export class TestPager extends BasePlayerController {
+  readonly moves: PagerMove[] = [];
+  readonly unlockRequests: number[] = [];
+  unlockWith: (index: number) => Promise<void> = async () => {};
+
+  constructor(urls: readonly string[], initialPage = 0) {
+    super();
+    this.videoUrls.push(...urls);
+    this.setCurrentIndex(initialPage);
+    const position = this.makePageController(initialPage);
+    const driver: PagerDriver = {
+      pageCount: urls.length,
+      animateTo: (page, durationMs) => {
+        this.moves.push(['animate', page, durationMs]);
+        position.settle(page);
+      },
+      jumpTo: (page) => {
+        this.moves.push(['jump', page]);
+      },
+    };
+    position.attach(driver);
+  }
+
+  override unlock(index: number): Promise<void> {
+    this.unlockRequests.push(index);
+    return this.unlockWith(index);
+  }
+}
+
+/** Makes and sets up the page player of page `pageIndex`, as the page view does when it mounts. */
+export function openPage(pager: BasePlayerController, pageIndex: number, id: string, url?: string): ShortVideoController {
+  const player = new ShortVideoController();
+  player.init();
+  player.setScreenWidth(SCREEN_WIDTH);
+  player.init({
+    basePlayerController: pager,
+    chapterId: 1000 + pageIndex,
+    episodeIndex: pageIndex,
+    id,
+    initializeCompleteCallback: pager.initializeCompelteCallback,
+    pageIndex,
+    nextPageCallback: pager.play,
+    disposeCallback: pager.playerDisposeCallback,
+    url: url ?? pager.videoUrls[pageIndex] ?? '',
+  });
+  return player;
+}
+
+/** The screen width the test page views report, in logical pixels. */
+export const SCREEN_WIDTH = 400;
+
+/** Lets queued bus deliveries and settled promises run. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
