@@ -35,6 +35,7 @@ const REAL_MARK = /\d(?:\.\d|[eE][-+\d])/g;
  * the value of an integer token, and kept clear of every real the text itself holds.
  */
 const TAG_FRACTION = 0.5;
+const TAG_LIMIT = 2 ** 52;
 
 const BACKSLASH = 0x5c;
 const MINUS = 0x2d;
@@ -180,9 +181,12 @@ function closesValue(code: number): boolean {
   return code === COMMA || code === CLOSE_BRACKET || code === CLOSE_BRACE;
 }
 
-/** Whether `value` has the form of a tag: a whole number and a half, from 0.5 up. */
+/**
+ * Whether `value` has the form of a tag: a whole number and a half, from 0.5 up to 2^52,
+ * beyond which doubles have no halves (and subtracting one rounds).
+ */
 function isTagValue(value: number): boolean {
-  return value > 0 && Number.isInteger(value - TAG_FRACTION);
+  return value > 0 && value < TAG_LIMIT && Number.isInteger(value - TAG_FRACTION);
 }
 
 function isDigit(code: number): boolean {
