@@ -8,6 +8,12 @@ import type { TabController } from './tab_controller';
 /** Scroll events per second the page tracking needs: one per frame at 60 Hz. */
 const SCROLL_EVENT_INTERVAL_MS = 16;
 
+/** Every page takes the frame's whole size: without a height a list inside would grow to its content and never scroll. */
+function pageSize(event: LayoutChangeEvent): { width: number; height: number } {
+  const { width, height } = event.nativeEvent.layout;
+  return { width, height };
+}
+
 export interface SwipeTabPagesProps {
   /** The selection shared with the tab bar. */
   readonly controller: TabController;
@@ -23,7 +29,8 @@ export interface SwipeTabPagesProps {
 export const SwipeTabPages = observer(function SwipeTabPages({ controller, children }: SwipeTabPagesProps) {
   const pages = Children.toArray(children);
   const scroller = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width } = size;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const current = visitPage(visited, controller.index);
   // Derived state: React re-renders at once with the page recorded as visited.
@@ -52,7 +59,7 @@ export const SwipeTabPages = observer(function SwipeTabPages({ controller, child
   };
 
   return (
-    <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setSize(pageSize(event))}>
       {width > 0 && (
         <ScrollView
           ref={scroller}
@@ -65,7 +72,7 @@ export const SwipeTabPages = observer(function SwipeTabPages({ controller, child
           style={styles.frame}
         >
           {pages.map((page, position) => (
-            <View key={position} style={{ width }} aria-hidden={position !== index}>
+            <View key={position} style={size} aria-hidden={position !== index}>
               {current.has(position) ? page : null}
             </View>
           ))}

@@ -47,7 +47,7 @@ export const RankPage = observer(function RankPage() {
         </SwipeTabPages>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回">
+        <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="rank-back">
           <Image source={imageModules.back_black} tintColor="#ffffff" style={styles.backIcon} />
         </Pressable>
       </View>

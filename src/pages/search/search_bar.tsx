@@ -25,7 +25,9 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
   return (
     <View style={[styles.strip, { paddingTop: insets.top, height: insets.top + SEARCH_BAR_HEIGHT }]}>
       <StatusBar style="dark" />
-      <ImageView path={imageAssetPath('back_black')} width={22} onTap={() => nav().back()} />
+      <Pressable onPress={() => nav().back()} role="button" aria-label="返回" testID="search-back">
+        <ImageView path={imageAssetPath('back_black')} width={22} />
+      </Pressable>
       <View style={styles.field}>
         <ImageView path={imageAssetPath('ic_search_Normal@2x')} height={20} />
         <TextInput
@@ -73,6 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#000000', padding: 0, borderWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', fontSize: 15, color: '#000000', padding: 0, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
   searchText: { color: '#000000', fontSize: 15 },
 });

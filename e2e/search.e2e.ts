@@ -1,0 +1,80 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp, type AppPage } from './support/app_page';
+import { launchChromium } from './support/chromium';
+
+/** The highlight colour of search titles, as the browser computes it. */
+const HIGHLIGHT = 'rgb(255, 82, 82)';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  app = await openApp(browser, inject('appUrl'));
+});
+
+afterAll(async () => {
+  await app.close();
+  await browser.close();
+});
+
+describe('the search screen against the demo backend', () => {
+  it('opens from the theater tab on 猜你喜欢 and the first category rank', async () => {
+    await app.page.getByRole('button', { name: '搜索' }).first().click({ timeout: 20_000 });
+    const tabs = app.page.getByTestId('search-tab-bar').getByRole('tab');
+    await expect.poll(() => tabs.allTextContents(), { timeout: 20_000 }).toEqual(['热播榜', '新剧榜', '完结榜', '女频榜', '男频榜']);
+    await expect.poll(() => tabs.first().getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => app.page.getByTestId('search-guess-grid').getByRole('link').count()).toBe(6);
+    const rows = app.page.getByTestId('search-tab-201').getByRole('link');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    await expect.poll(() => rows.first().getAttribute('aria-label')).toMatch(/^1 /);
+  });
+
+  it('slides the guess block away under the search bar as the ranks scroll up, keeping the tab bar pinned, and brings it back on the way down', async () => {
+    const list = app.page.getByTestId('search-tab-201');
+    const tabBarTop = async () => (await app.page.getByTestId('search-tab-bar').boundingBox())?.y;
+    const expanded = await tabBarTop();
+    await list.evaluate((element) => (element.scrollTop = 600));
+    await expect.poll(tabBarTop).toBe(56);
+    await list.evaluate((element) => (element.scrollTop = 500));
+    await expect.poll(tabBarTop).toBe(156);
+    await list.evaluate((element) => (element.scrollTop = 0));
+    await expect.poll(tabBarTop).toBe(expanded);
+  });
+
+  it('shows the hits of a typed title with its characters highlighted', async () => {
+    await app.page.getByRole('searchbox').fill('长安');
+    const card = app.page.getByTestId('search-results').getByRole('link', { name: '长安夜雨' });
+    await card.waitFor({ timeout: 10_000 });
+    const highlighted = await card.locator('span').evaluateAll(
+      (spans, color) => spans.filter((span) => span.children.length === 0 && getComputedStyle(span).color === color).map((span) => span.textContent),
+      HIGHLIGHT,
+    );
+    expect(highlighted).toEqual(['长', '安']);
+  });
+
+  it('hides the results as soon as the field is emptied', async () => {
+    await app.page.getByRole('searchbox').fill('');
+    await expect.poll(() => app.page.getByTestId('search-results').count()).toBe(0);
+    await expect.poll(() => app.page.getByTestId('search-guess-grid').isVisible()).toBe(true);
+  });
+
+  it('moves the rank page with a tap on another category', async () => {
+    const tab = app.page.getByTestId('search-tab-bar').getByRole('tab', { name: '新剧榜' });
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    const rows = app.page.getByTestId('search-tab-202').getByRole('link');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    await expect.poll(() => rows.first().isVisible()).toBe(true);
+  });
+
+  it('closes with its back arrow', async () => {
+    await app.page.getByTestId('search-back').click();
+    await expect.poll(() => app.page.getByTestId('search-tab-bar').count()).toBe(0);
+  });
+
+  it('saw no page error and no unhandled rejection', () => {
+    expect(app.errors).toEqual([]);
+  });
+});
