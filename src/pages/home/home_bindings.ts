@@ -2,6 +2,7 @@ import type { Bindings } from '../../framework/routes';
 import { registry } from '../../framework/registry';
 import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
 import { RecommendController } from '../recommend/recommend_controller';
+import { TheaterController } from '../theater/theater_controller';
 import { HomeController } from './home_controller';
 
 /**
@@ -11,6 +12,7 @@ import { HomeController } from './home_controller';
 export class HomeBindings implements Bindings {
   dependencies(): void {
     registry.put(HomeController, () => new HomeController());
+    registry.lazyPut(TheaterController, () => new TheaterController());
     registry.factory(ShortVideoController, () => new ShortVideoController());
     registry.lazyPut(RecommendController, () => new RecommendController());
   }

@@ -1,0 +1,85 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openApp, type AppPage } from './support/app_page';
+import { launchChromium } from './support/chromium';
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  app = await openApp(browser, inject('appUrl'));
+});
+
+afterAll(async () => {
+  await app.close();
+  await browser.close();
+});
+
+/** Startup, the visitor login and the first catalogue answers may take a while on a cold build. */
+const FIRST_LOAD_MS = 20_000;
+
+describe('the theater tab against the demo backend', () => {
+  it('shows the home index first: new dramas, both rank strips and the curated dramas', async () => {
+    const index = app.page.getByTestId('index-recommended');
+    await index.getByText('本周新剧').waitFor({ timeout: FIRST_LOAD_MS });
+    for (const title of ['短剧人气榜', '短剧高分榜', '精选短剧']) await index.getByText(title).waitFor();
+    await expect.poll(() => app.page.getByTestId('category-tab-0').getAttribute('aria-pressed')).toBe('true');
+    expect(await index.locator('[data-testid^="theater-card-"]').count()).toBeGreaterThan(10);
+  });
+
+  it('replaces the new dramas on "换一换"', async () => {
+    const index = app.page.getByTestId('index-recommended');
+    const lead = () => index.locator('[data-testid^="theater-card-"]').first().getAttribute('data-testid');
+    const before = await lead();
+    await index.getByRole('button', { name: '换一换' }).click();
+    await expect.poll(lead).not.toBe(before);
+  });
+
+  it('shows a second category as large cards ending with the end text', async () => {
+    const tab = app.page.getByTestId('category-tab-1');
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-pressed')).toBe('true');
+    const page = app.page.getByTestId('category-page-1');
+    await page.getByText('到底啦 ~ 不如去看看其他精彩内容吧 ~').waitFor({ timeout: FIRST_LOAD_MS });
+    const cards = page.locator('[data-testid^="theater-card-"]');
+    expect(await cards.count()).toBeGreaterThan(0);
+    await expect.poll(() => cards.first().getByRole('button').first().textContent()).toMatch(/^(收藏|已收藏)$/);
+  });
+
+  it('keeps each page with its scroll position across tab switches, without loading again', async () => {
+    const catalogue: string[] = [];
+    app.page.on('request', (request) => {
+      if (/recommendHome|dramaClassify/.test(request.url())) catalogue.push(request.url());
+    });
+    const index = app.page.getByTestId('index-recommended');
+    await app.page.getByTestId('category-tab-0').click();
+    await expect.poll(() => index.evaluate((list) => list.clientHeight < list.scrollHeight)).toBe(true);
+    await index.evaluate((list) => { list.scrollTop = 600; });
+    await app.page.getByTestId('category-tab-1').click();
+    await expect.poll(() => app.page.getByTestId('category-tab-1').getAttribute('aria-pressed')).toBe('true');
+    await app.page.getByTestId('category-tab-0').click();
+    await expect.poll(() => app.page.getByTestId('category-tab-0').getAttribute('aria-pressed')).toBe('true');
+    expect(await index.evaluate((list) => list.scrollTop)).toBe(600);
+    expect(catalogue).toEqual([]);
+    await app.page.getByTestId('category-tab-1').click();
+  });
+
+  it('collects a drama from its card; the label follows the answer', async () => {
+    const card = app.page.getByTestId('category-page-1').locator('[data-testid^="theater-card-"]').first();
+    const collect = card.getByRole('button', { name: '收藏', exact: true });
+    await collect.click();
+    await card.getByRole('button', { name: '已收藏', exact: true }).waitFor();
+    await app.page.getByText('收藏成功').waitFor();
+  });
+
+  it('opens the play screen from a card', async () => {
+    const card = app.page.getByTestId('category-page-1').locator('[data-testid^="theater-card-"]').first();
+    await card.getByText('立即播放').click();
+    await app.page.getByText('播放', { exact: true }).waitFor();
+  });
+
+  it('saw no page error and no unhandled rejection', () => {
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { Apis } from '../api/apis';
+import { registry } from '../framework/registry';
+import { DioHttpClient } from '../network/dio_http_client';
+import { setLogSink } from '../utils/logger';
+import { IndexRecommendedController } from './index_recommended_controller';
+import { freshVisitor } from './testing/catalogue_session';
+
+let server: TestDevServer;
+/** Every request address sent, in order. */
+const sent: URL[] = [];
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(
+    new DioHttpClient({
+      baseUrl: server.url,
+      interceptors: [{ onRequest: (request) => (sent.push(new URL(request.url)), request) }],
+    }),
+  );
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  await freshVisitor();
+  sent.length = 0;
+});
+
+/** The last value of each query key of every request to `path`, in order (a key sent twice counts last). */
+function queries(path: string, ...keys: string[]): (string | undefined)[][] {
+  return sent.filter((url) => url.pathname === path).map((url) => keys.map((key) => url.searchParams.getAll(key).at(-1)));
+}
+
+const INDEX = '/index/v3/recommendHome';
+const NEW_DRAMAS = '/index/v3/newDramaThisWeek';
+const CURATED = '/index/v3/curatedDrama';
+
+/** A page controller whose first index answer has arrived, wired to its list as the page wires it. */
+async function loadedPage(): Promise<IndexRecommendedController> {
+  const controller = IndexRecommendedController.forPage();
+  controller.refreshController.attach({ onRefresh: () => controller.refreshData(), onLoadMore: () => controller.loadMore() });
+  controller.refreshController.measure({ offset: 0, viewport: 800, content: 3000 });
+  await vi.waitFor(() => expect(controller.status).toBe('success'));
+  return controller;
+}
+
+/** How long a test waits for the header to hide after an earlier refresh, in ms: its hold is 600. */
+const HEADER_HIDDEN_WAIT_MS = 3000;
+
+/** The viewer pulls the page down past the header and lets go; resolves once the refresh has ended. */
+async function pullDown(controller: IndexRecommendedController): Promise<void> {
+  const list = controller.refreshController;
+  await vi.waitFor(() => expect(list.refreshStatus).toBe('idle'), { timeout: HEADER_HIDDEN_WAIT_MS });
+  list.measure({ offset: 0 });
+  list.beginDrag();
+  list.drag(300);
+  list.endDrag();
+  await vi.waitFor(() => expect(list.refreshStatus).not.toBe('refreshing'));
+}
+
+/** The viewer scrolls to the end; resolves once the load has ended. */
+async function scrollToEnd(controller: IndexRecommendedController): Promise<void> {
+  const list = controller.refreshController;
+  list.measure({ offset: 2200 });
+  list.reachEnd();
+  await vi.waitFor(() => expect(list.loadStatus).not.toBe('loading'));
+}
+
+describe('refresh counters', () => {
+  it('run through start, three "换一换", a pull-down and load-mores as the server expects', async () => {
+    const controller = await loadedPage();
+    expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count', 'page')).toEqual([['0', '0', '1']]);
+
+    await controller.refreshThisWeekNewDrama();
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1']]);
+    await pullDown(controller);
+    expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count').at(-1)).toEqual(['1', '2']);
+    expect(controller.refreshController.refreshStatus).toBe('completed');
+
+    await controller.refreshThisWeekNewDrama();
+    await controller.refreshThisWeekNewDrama();
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['3'], ['4']]);
+
+    await scrollToEnd(controller);
+    await scrollToEnd(controller);
+    expect(queries(CURATED, 'page', 'refresh_count')).toEqual([['0', '1'], ['1', '1']]);
+    await pullDown(controller);
+    expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count').at(-1)).toEqual(['4', '5']);
+    await scrollToEnd(controller);
+    expect(queries(CURATED, 'page').at(-1)).toEqual(['2']);
+  });
+
+  it('sends 1, 2 and 3 for three "换一换" taps from a fresh start, each batch replacing the last', async () => {
+    const controller = await loadedPage();
+    const batches = [];
+    for (let tap = 0; tap < 3; tap += 1) {
+      await controller.refreshThisWeekNewDrama();
+      batches.push(controller.newDramaThisWeek.map((drama) => drama.bookId));
+    }
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['2'], ['3']]);
+    expect(batches[2]).toEqual((await Apis.refreshNewDramaThisWeek(3)).map((drama) => drama.bookId));
+  });
+});
+
+describe('curated paging', () => {
+  it('appends pages, and a pull-down replaces them by the index batch without resetting the page', async () => {
+    const controller = await loadedPage();
+    const first = controller.curatedDrama.map((drama) => drama.bookId);
+    await scrollToEnd(controller);
+    expect(controller.curatedDrama.length).toBeGreaterThan(first.length);
+    expect(controller.curatedDrama.slice(0, first.length).map((drama) => drama.bookId)).toEqual(first);
+    await pullDown(controller);
+    expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count').at(-1)).toEqual(['2', '1']);
+    const index = await Apis.getIndexData(2, 1);
+    expect(controller.curatedDrama.map((drama) => drama.bookId)).toEqual(index.curatedDrama.map((drama) => drama.bookId));
+    expect(controller.curatedDramaPage).toBe(1);
+  });
+
+  it('stops at an empty page: the footer says so and reaching the end asks for nothing more', async () => {
+    const controller = await loadedPage();
+    while (controller.refreshController.loadStatus !== 'noMore') await scrollToEnd(controller);
+    const asked = queries(CURATED, 'page').length;
+    const page = controller.curatedDramaPage;
+    controller.refreshController.reachEnd();
+    expect(controller.refreshController.loadStatus).toBe('noMore');
+    expect(queries(CURATED, 'page')).toHaveLength(asked);
+    expect(queries(CURATED, 'page').at(-1)).toEqual([String(page)]);
+  });
+});
+
+describe('failures', () => {
+  it('keeps the spinner when the first index request fails, advancing nothing', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await injectFault(server.url, { route: INDEX, status: 500 });
+      const controller = IndexRecommendedController.forPage();
+      await vi.waitFor(() => expect(lines.some((line) => line.startsWith('首页推荐加载失败:'))).toBe(true));
+      expect(controller.status).toBe('loading');
+      expect([controller.newDramaRefreshCount, controller.curatedDramaRefreshCount]).toEqual([0, 0]);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('leaves the new dramas and the counter as they were after a failed "换一换"', async () => {
+    const controller = await loadedPage();
+    const shown = controller.newDramaThisWeek;
+    await injectFault(server.url, { route: NEW_DRAMAS, status: 503 });
+    await controller.refreshThisWeekNewDrama();
+    expect(controller.newDramaThisWeek).toBe(shown);
+    await controller.refreshThisWeekNewDrama();
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['1']]);
+  });
+
+  it('shows a failed pull-down and a failed load-more on the list, advancing nothing', async () => {
+    const controller = await loadedPage();
+    const curated = controller.curatedDrama;
+    await injectFault(server.url, { route: INDEX, status: 500 });
+    await pullDown(controller);
+    expect(controller.refreshController.refreshStatus).toBe('failed');
+    await injectFault(server.url, { route: CURATED, malformed: 'not_json' });
+    await scrollToEnd(controller);
+    expect(controller.refreshController.loadStatus).toBe('failed');
+    expect(controller.curatedDrama).toBe(curated);
+    expect([controller.newDramaRefreshCount, controller.curatedDramaRefreshCount, controller.curatedDramaPage]).toEqual([1, 1, 0]);
+    await scrollToEnd(controller);
+    expect(queries(CURATED, 'page')).toEqual([['0'], ['0']]);
+  });
+});
+
+describe('registration', () => {
+  it('reuses the registered controller and leaves the registry when its page goes', async () => {
+    const controller = await loadedPage();
+    expect(IndexRecommendedController.forPage()).toBe(controller);
+    controller.detachPage();
+    expect(registry.isRegistered(IndexRecommendedController)).toBe(false);
+    expect(controller.isClosed).toBe(true);
+  });
+});

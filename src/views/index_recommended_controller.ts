@@ -1,0 +1,156 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Apis } from '../api/apis';
+import type { IndexDataModel } from '../api/models/index_data_model';
+import type { TheaterModel } from '../api/models/theater_model';
+import { Controller } from '../framework/controller';
+import { nav } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { RouteName } from '../routes/app_routes';
+import { logDebug } from '../utils/logger';
+import { RefreshListController } from '../widgets/refresh_list/refresh_list_controller';
+import { homeRouteKey } from './home_route_owner';
+
+/** Whether the page shows its spinner (no index answer yet) or its sections. */
+export type IndexStatus = 'loading' | 'success';
+
+/** Log prefixes of loads that end silently. */
+const FIRST_LOAD_FAILED = '首页推荐加载失败:';
+const NEW_DRAMA_FAILED = '本周新剧换一换失败:';
+
+/**
+ * The home index: this week's new dramas, the popularity and high-score strips and the
+ * curated dramas, with the refresh counters the server uses to vary its batches.
+ *
+ * Counters: `newDramaRefreshCount` and `curatedDramaRefreshCount` go with the index request
+ * and each advance once the index answer has arrived; "换一换" sends and then advances
+ * `newDramaRefreshCount`; each non-empty curated page advances `curatedDramaPage` and
+ * `curatedDramaRefreshCount`. A failed request advances nothing and changes no list. Requests
+ * may overlap; each applies its own answer when it arrives.
+ */
+export class IndexRecommendedController extends Controller {
+  status: IndexStatus = 'loading';
+  newDramaThisWeek: readonly TheaterModel[] = [];
+  hot: readonly TheaterModel[] = [];
+  highScore: readonly TheaterModel[] = [];
+  curatedDrama: readonly TheaterModel[] = [];
+
+  /** Sent as "new_drama_refresh_count" with the index and as "refresh_count" with "换一换". */
+  newDramaRefreshCount = 0;
+  /** Sent as "curated_drama_refresh_count" with the index. */
+  curatedDramaRefreshCount = 0;
+  /** Sent as "page" with the next curated page; a pull-down refresh keeps it. */
+  curatedDramaPage = 0;
+
+  /** The page's pull-to-refresh list. */
+  readonly refreshController = new RefreshListController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      status: observable,
+      newDramaThisWeek: observableRef,
+      hot: observableRef,
+      highScore: observableRef,
+      curatedDrama: observableRef,
+      showIndex: action,
+      showNewDramas: action,
+      appendCurated: action,
+    });
+  }
+
+  /** The registered controller, or a new one registered for the life of the home shell. */
+  static forPage(): IndexRecommendedController {
+    if (!registry.isRegistered(IndexRecommendedController)) {
+      registry.put(IndexRecommendedController, () => new IndexRecommendedController(), { owner: homeRouteKey() });
+    }
+    return registry.find(IndexRecommendedController);
+  }
+
+  /** The page was destroyed: removes this controller from the registry (closing it). */
+  detachPage(): void {
+    if (registry.isRegistered(IndexRecommendedController) && registry.find(IndexRecommendedController) === this) {
+      registry.delete(IndexRecommendedController);
+    }
+  }
+
+  protected override onInit(): void {
+    this.loadData().catch((error: unknown) => logDebug(FIRST_LOAD_FAILED, error));
+  }
+
+  protected override onClose(): void {
+    this.refreshController.dispose();
+  }
+
+  /** Loads the whole index with the current counters, shows it, then advances both counters. Rejects on failure. */
+  async loadData(): Promise<void> {
+    const index = await Apis.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount);
+    this.showIndex(index);
+    this.newDramaRefreshCount += 1;
+    this.curatedDramaRefreshCount += 1;
+  }
+
+  /**
+   * The pull-down: reloads the index and reports the refresh completed. Rejects on failure,
+   * which the list shows as a failed refresh.
+   */
+  async refreshData(): Promise<void> {
+    await this.loadData();
+    this.refreshController.refreshCompleted();
+  }
+
+  /**
+   * The end of the page was reached: loads curated page `curatedDramaPage`. An empty page
+   * reports no more data; another is appended and reported loaded. Rejects on failure, which
+   * the list shows as a failed load (reaching the end again retries).
+   */
+  async loadMore(): Promise<void> {
+    const page = await Apis.getCuratedDramas(this.curatedDramaPage);
+    if (page.length === 0) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    this.curatedDramaPage += 1;
+    this.curatedDramaRefreshCount += 1;
+    this.appendCurated(page);
+    this.refreshController.loadComplete();
+  }
+
+  /** The "换一换" tap: replaces the new dramas with another batch. A failure is logged and changes nothing. */
+  async refreshThisWeekNewDrama(): Promise<void> {
+    let batch: TheaterModel[];
+    try {
+      batch = await Apis.refreshNewDramaThisWeek(this.newDramaRefreshCount);
+    } catch (error) {
+      logDebug(NEW_DRAMA_FAILED, error);
+      return;
+    }
+    this.showNewDramas(batch);
+    this.newDramaRefreshCount += 1;
+  }
+
+  /** Replaces the whole page state by an index answer. */
+  showIndex(index: IndexDataModel): void {
+    this.newDramaThisWeek = index.newDramaThisWeek;
+    this.hot = index.hot;
+    this.highScore = index.highScore;
+    this.curatedDrama = index.curatedDrama;
+    this.status = 'success';
+  }
+
+  /** Replaces the new dramas by a batch, in its order. */
+  showNewDramas(batch: readonly TheaterModel[]): void {
+    this.newDramaThisWeek = batch;
+    this.status = 'success';
+  }
+
+  /** Appends a curated page. */
+  appendCurated(page: readonly TheaterModel[]): void {
+    this.curatedDrama = [...this.curatedDrama, ...page];
+    this.status = 'success';
+  }
+
+  /** "更多" on either rank box: the rank screen, at its first tab. */
+  openRank(): void {
+    nav().toNamed(RouteName.rank);
+  }
+}

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { TheaterModel } from '../api/models/theater_model';
+import { RefreshList } from '../widgets/refresh_list/refresh_list';
+import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
+import { IndexNewDramas } from './index_new_dramas';
+import { IndexRankBox } from './index_rank_box';
+import { IndexRecommendedController } from './index_recommended_controller';
+
+/** Width to height of a curated card. */
+const CURATED_ASPECT_RATIO = 2;
+
+/** The sections above the curated cards, and the head of the curated box. */
+const IndexHeader = observer(function IndexHeader({ controller }: { readonly controller: IndexRecommendedController }) {
+  const openRank = () => controller.openRank();
+  const noCurated = controller.curatedDrama.length === 0;
+  return (
+    <View>
+      <IndexNewDramas controller={controller} />
+      <IndexRankBox title="短剧人气榜" list={controller.hot} onMore={openRank} />
+      <IndexRankBox title="短剧高分榜" list={controller.highScore} onMore={openRank} />
+      <View style={[styles.curatedHead, noCurated && styles.curatedTail]}>
+        <Text style={styles.curatedTitle}>精选短剧</Text>
+      </View>
+    </View>
+  );
+});
+
+function CuratedCard({ item, last }: { readonly item: TheaterModel; readonly last: boolean }) {
+  return (
+    <View style={[styles.curatedCell, last && styles.curatedTail]}>
+      <TheaterItemLargetWidget theater={item} aspectRatio={CURATED_ASPECT_RATIO} />
+    </View>
+  );
+}
+
+/**
+ * The home index: a spinner until the first answer, then one pull-to-refresh page with the
+ * new dramas, the two rank strips and the curated dramas, which grow at the end of the page.
+ * The controller is shared through the registry and leaves it when this page is destroyed.
+ */
+export const IndexRecommendedView = observer(function IndexRecommendedView() {
+  const [controller] = useState(() => IndexRecommendedController.forPage());
+  useEffect(() => () => controller.detachPage(), [controller]);
+  const onRefresh = useCallback(() => controller.refreshData(), [controller]);
+  const onLoadMore = useCallback(() => controller.loadMore(), [controller]);
+
+  if (controller.status === 'loading') {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const count = controller.curatedDrama.length;
+  return (
+    <RefreshList
+      controller={controller.refreshController}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      data={controller.curatedDrama}
+      keyExtractor={(item, index) => `${item.bookId}-${index}`}
+      renderItem={({ item, index }) => <CuratedCard item={item} last={index === count - 1} />}
+      ListHeaderComponent={<IndexHeader controller={controller} />}
+      contentContainerStyle={styles.content}
+      testID="index-recommended"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 12 },
+  curatedHead: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  curatedTitle: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  curatedCell: { backgroundColor: '#ffffff', paddingHorizontal: 10, paddingVertical: 5 },
+  curatedTail: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8, marginBottom: 8 },
+});
