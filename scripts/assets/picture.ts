@@ -26,6 +26,12 @@ const UNSUFFIXED_SCALES = [1, 2, 3];
 /** Extra scale written beside a name that carries its own "@Nx": 3x phones exist at every price. */
 const TOP_SCALE = 3;
 
+/**
+ * Every picture also gets a 1x file: the web export resolves a bundled picture to its 1x
+ * address only, so a picture without one draws nothing in the web build.
+ */
+const WEB_SCALE = 1;
+
 /** The name without its scale suffix: the file name Metro's `require` takes. */
 export function baseName(name: string): string {
   return name.replace(SCALE_SUFFIX, '');
@@ -39,6 +45,6 @@ export function pictureFiles(name: string, ext: string): PictureFile[] {
     return UNSUFFIXED_SCALES.map((scale) => ({ file: scale === 1 ? `${base}.${ext}` : `${base}@${scale}x.${ext}`, scale }));
   }
   const named = Number(match[1]);
-  const scales = named >= TOP_SCALE ? [named] : [named, TOP_SCALE];
-  return scales.map((scale) => ({ file: `${base}@${scale}x.${ext}`, scale }));
+  const scales = named >= TOP_SCALE ? [WEB_SCALE, named] : [WEB_SCALE, named, TOP_SCALE];
+  return scales.map((scale) => ({ file: scale === 1 ? `${base}.${ext}` : `${base}@${scale}x.${ext}`, scale }));
 }
