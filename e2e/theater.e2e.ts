@@ -76,7 +76,8 @@ describe('the theater tab against the demo backend', () => {
   it('opens the play screen from a card', async () => {
     const card = app.page.getByTestId('category-page-1').locator('[data-testid^="theater-card-"]').first();
     await card.getByText('立即播放').click();
-    await app.page.getByText('播放', { exact: true }).waitFor();
+    // The play screen's first page, or the screen titled "播放" that stands in for it.
+    await app.page.getByTestId('video-page-0').or(app.page.getByText('播放', { exact: true })).first().waitFor();
   });
 
   it('saw no page error and no unhandled rejection', () => {
