@@ -91,17 +91,12 @@ function coverSvg(drama: DramaSeed): string {
     )
     .join('');
   const ring = 60 + (drama.bookId % 5) * 18;
-  const episodes = drama.completed ? `全${drama.episodes}集` : `更新至${drama.episodes}集`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${COVER_WIDTH}" height="${COVER_HEIGHT}" font-family="Noto Sans CJK SC">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0.35" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${COVER_WIDTH}" height="${COVER_HEIGHT}" fill="url(#g)"/>
 <circle cx="${230 - (drama.bookId % 3) * 40}" cy="70" r="${ring}" fill="#ffffff" fill-opacity="0.13"/>
 <circle cx="30" cy="${330 - (drama.bookId % 4) * 20}" r="110" fill="#000000" fill-opacity="0.14"/>
-<rect x="0" y="300" width="${COVER_WIDTH}" height="100" fill="#000000" fill-opacity="0.18"/>
 ${text}
-<rect x="16" y="352" width="58" height="28" rx="14" fill="#000000" fill-opacity="0.35"/>
-<text x="45" y="372" font-size="16" fill="#ffffff" text-anchor="middle">${drama.genre}</text>
-<text x="284" y="372" font-size="16" fill="#ffffff" fill-opacity="0.9" text-anchor="end">${episodes}</text>
 </svg>`;
 }
 
