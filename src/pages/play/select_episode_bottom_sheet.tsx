@@ -136,8 +136,12 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
     return topRowAt(geometry, centredOffset(geometry, playingIndex, episodeCount, viewport), episodeCount);
   }, [geometry, playingIndex, episodeCount, sheetHeight]);
 
+  // A second tap while the sheet slides away would close the screen under it.
+  const chosen = useRef(false);
   const onChoose = useCallback(
     (cell: number) => {
+      if (chosen.current) return;
+      chosen.current = true;
       nav().back();
       const page = pageForCell(cell, pageCount, playingIndex);
       if (page !== null) onSelect(page);
@@ -175,6 +179,7 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
       <View style={styles.divider} />
       <FlatList
         ref={list}
+        testID="select-episode-grid"
         style={styles.grid}
         data={cells}
         keyExtractor={String}
