@@ -1,6 +1,157 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useRoute } from '@react-navigation/native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { toImage } from '../../extensions/custom_ext';
+import { nav } from '../../framework/navigator';
+import type { RouteParams } from '../../framework/react_navigation_navigator';
+import { LinearButton } from '../../widgets/linear_button';
+import { ShortVideoPlayer } from '../../widgets/short_video_player/short_video_player';
+import { VerticalPager } from '../../widgets/short_video_player/vertical_pager';
+import { PlayController } from './play_controller';
+import { PlayPageEpisodeInfo } from './play_page_episode_info';
+import { SelectEpisodeBottomSheet } from './select_episode_bottom_sheet';
 
-/** The "播放" screen. */
-export function PlayPage() {
-  return <PlaceholderPage title="播放" />;
+/** The banner box under the pager: 62 logical pixels above the bottom system inset. */
+const BANNER_HEIGHT = 62;
+/** Height of the transparent app bar under the status bar. */
+const APP_BAR_HEIGHT = 56;
+/** The play screen builds only the pages on screen: a page's player exists while any of it shows. */
+const BUILD_WINDOW = 0;
+/** The "选集" button at the foot of the right column. */
+const EPISODES_BUTTON = { width: 60, height: 28 } as const;
+
+/**
+ * The play screen of one drama: the episodes in a vertical full-screen pager under a
+ * transparent app bar with the back arrow and "第N集", and the banner box below. It makes
+ * its own `PlayController` (never registered, so every play screen on the stack has its
+ * own), starts it when mounted and closes it when removed. The page views take their page
+ * players from the home route's factory and close them when their pages leave.
+ */
+export const PlayPage = observer(function PlayPage() {
+  const { record } = useRoute().params as RouteParams;
+  const [controller] = useState(() => new PlayController(record));
+  const insets = useSafeAreaInsets();
+
+  // Before the first paint, so the title shows the starting episode at once.
+  useLayoutEffect(() => {
+    controller.init();
+    return () => controller.close();
+  }, [controller]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <NavigationBar style="dark" />
+      <View style={styles.pagerArea}>
+        <EpisodePager controller={controller} />
+      </View>
+      <View style={[styles.banner, { height: BANNER_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+        {toImage('detail_bottom_img_Normal@2x')}
+      </View>
+      <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
+        <Pressable style={styles.back} onPress={() => nav().back()} role="button" aria-label="返回">
+          <View style={styles.chevron} />
+        </Pressable>
+        <Text style={styles.title} role="heading">
+          {controller.title}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** The pager once the episodes have arrived: one page per episode, each a player with its overlay. */
+const EpisodePager = observer(function EpisodePager({ controller }: { readonly controller: PlayController }) {
+  const { pageController, chapterList } = controller;
+  const openEpisodes = useCallback(
+    (playingIndex: number) => {
+      const drama = controller.dramaState;
+      if (drama === undefined) return;
+      void nav().bottomSheet(() => (
+        <SelectEpisodeBottomSheet
+          episodeCount={drama.chapterCount}
+          coverUrl={drama.coverUrl}
+          bookName={drama.bookName}
+          playingIndex={playingIndex}
+          pageCount={controller.chapterList.length}
+          onSelect={(page) => controller.jumpToPage(page)}
+        />
+      ));
+    },
+    [controller],
+  );
+  const renderPage = useCallback(
+    (index: number) => <EpisodePage controller={controller} index={index} onOpenEpisodes={openEpisodes} />,
+    [controller, openEpisodes],
+  );
+  if (pageController === undefined || chapterList.length === 0) return null;
+  return (
+    <VerticalPager controller={pageController} pageCount={chapterList.length} buildWindow={BUILD_WINDOW} renderPage={renderPage} />
+  );
+});
+
+interface EpisodePageProps {
+  readonly controller: PlayController;
+  readonly index: number;
+  readonly onOpenEpisodes: (playingIndex: number) => void;
 }
+
+/** Page `index`: the episode's player with the drama overlay and the "选集" button. */
+function EpisodePage({ controller, index, onOpenEpisodes }: EpisodePageProps) {
+  const chapter = controller.chapterList[index];
+  const drama = controller.dramaState;
+  if (chapter === undefined || drama === undefined) return null;
+  const button = (
+    <LinearButton text="选集" fontSize={12} style={EPISODES_BUTTON} onTap={() => onOpenEpisodes(index)} />
+  );
+  return (
+    <ShortVideoPlayer
+      id={controller.playerId}
+      basePlayerController={controller}
+      url={chapter.content}
+      pageIndex={index}
+      episodeIndex={index}
+      initializeCompleteCallback={controller.initializeCompelteCallback}
+      nextPageCallback={controller.play}
+      disposeCallback={controller.playerDisposeCallback}
+      chapterId={chapter.chapterId}
+      bookId={controller.bookId}
+      overlay={
+        <PlayPageEpisodeInfo
+          likeCount={chapter.userLikeCount}
+          followCount={chapter.userFollowCount}
+          bookName={chapter.bookName}
+          coverUrl={chapter.coverUrl}
+          introduce={chapter.introduce}
+          bookId={drama.bookId}
+          chapterId={chapter.chapterId}
+          hasFollow={drama.hasFollow}
+          hasLike={chapter.hasLike}
+          button={button}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // Fills the card outright: a card grows with its content on the web, and the pager sizes its pages by its own height.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  pagerArea: { flex: 1 },
+  banner: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  appBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 48, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    width: 12,
+    height: 12,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#ffffff',
+    transform: [{ translateX: 2 }, { rotate: '45deg' }],
+  },
+  title: { color: '#ffffff', fontSize: 17, fontWeight: 'bold' },
+});

@@ -295,6 +295,6 @@ describe('registration', () => {
     const [a, b] = [registry.find(ShortVideoController), registry.find(ShortVideoController)];
     players.push(a, b);
     expect(a).not.toBe(b);
-    expect([a.phase, fakes.appLifecycle.listenerCount]).toEqual(['initialised', 2]);
+    expect([a.phase, b.phase]).toEqual(['initialised', 'initialised']);
   });
 });

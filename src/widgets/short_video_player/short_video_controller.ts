@@ -12,8 +12,8 @@ import { disposeVideo, pauseVideo, playVideo, seekVideo } from './video_calls';
 /** Where a finished video rests, in milliseconds: its picture at 0.1 s. */
 const END_REST_MS = 100;
 /** Height of the progress bar at rest and while touched, in logical pixels. */
-export const SLIDER_HEIGHT = 2;
-export const SLIDER_HEIGHT_TOUCHED = 12;
+const SLIDER_HEIGHT = 2;
+const SLIDER_HEIGHT_TOUCHED = 12;
 
 /** What a page view tells its page player about its page. */
 export interface ShortVideoPage {
@@ -43,10 +43,9 @@ export interface ShortVideoPage {
  * video, mirrors the video's state in observables for the page view, moves the pager on
  * when the video ends, and obeys the player switches and the app's lifecycle.
  *
- * Its life: made and `init()`ed (the framework's start, which begins observing the app's
- * lifecycle) when its page view mounts; `init(page)` once the view knows its page (only the
- * first such call does anything); `close()` when the page view unmounts, which disposes
- * the video at once.
+ * Its life: made (and `init()`ed by the registry's factory) with its page view;
+ * `init(page)` when the view mounts (only the first such call does anything); `close()`
+ * when the view unmounts, which disposes the video at once.
  */
 export class ShortVideoController extends Controller {
   /**
@@ -109,13 +108,14 @@ export class ShortVideoController extends Controller {
     });
   }
 
-  /** The framework's start: observes the app's lifecycle until `close`. */
+  /** The framework's start; the page player does nothing until it knows its page. */
   override init(): void;
   /**
-   * Sets the page player up for `page`, the first time only: finds the address (unlocking
-   * it through the pager when the page has none), makes the video with the "Host" header
-   * and neither audio mixing nor background playback, starts initialising it and watches
-   * it. Starts the framework's part first if that has not run.
+   * Sets the page player up for `page`, the first time only: observes the app's lifecycle
+   * and the player switches until `close`, finds the address (unlocking it through the
+   * pager when the page has none), makes the video with the "Host" header and neither audio
+   * mixing nor background playback, starts initialising it and watches it. Runs the
+   * framework's start first if that has not run.
    */
   override init(page: ShortVideoPage): void;
   override init(page?: ShortVideoPage): void {
@@ -131,6 +131,7 @@ export class ShortVideoController extends Controller {
       this.url = page.url;
     });
     this.switchSubscription = EventManager.on(EventSwitchPlayer, (event) => this.onSwitchPlayer(event));
+    this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
     void this.setUp(page);
   }
 
@@ -197,10 +198,6 @@ export class ShortVideoController extends Controller {
   verticalDragEnd(): void {
     this.playOwnVideo();
     this.sliderHeight = SLIDER_HEIGHT;
-  }
-
-  protected override onInit(): void {
-    this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
   }
 
   /** Stops listening, disposes the video at once (if one was made) and tells the pager. */

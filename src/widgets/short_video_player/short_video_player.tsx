@@ -1,0 +1,276 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { ImageView } from '../../extensions/custom_ext';
+import { imageAssetPath } from '../../extensions/asset_names';
+import { registry } from '../../framework/registry';
+import { VideoSurface } from '../../platform/adapters/video_surface';
+import { LoadingWidget } from '../loading_widget';
+import type { BasePlayerController } from './base_player_controller';
+import { ShortVideoController, type ShortVideoPage } from './short_video_controller';
+
+/** The video's frame: 9:16, scaled to cover the page. */
+const FRAME_ASPECT = 9 / 16;
+/** Height of the bottom shade, in logical pixels, and its colour at the bottom edge (black at 54 %). */
+const SHADE_HEIGHT = 80;
+const SHADE_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.54)'] as const;
+/** The pause icon: 60 wide, shrinking in from 1.5 times its size while fading in, over 100 ms. */
+const PAUSE_ICON = imageAssetPath('icon_play_pause52x62_Normal@2x');
+const PAUSE_ICON_WIDTH = 60;
+const PAUSE_ICON_START_SCALE = 1.5;
+const PAUSE_ICON_MS = 100;
+/** Progress bar animations: quick while the finger drags the fill, smoothing between position reports otherwise. */
+const DRAG_ANIMATION_MS = 50;
+const PLAY_ANIMATION_MS = 500;
+const BAR_RADIUS = 3;
+/** The touch strip over the bar: 50 high, inset 12 from each side. */
+const STRIP_HEIGHT = 50;
+const STRIP_INSET = 12;
+/** Movement in logical pixels before a touch on the strip counts as a drag (Android's touch slop). */
+const TOUCH_SLOP = 8;
+const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
+/** The error icon: an outlined circle with "!", in the theme's icon colour. */
+const ERROR_ICON_SIZE = 40;
+/** The theme's medium title style: 16, medium weight. */
+const TITLE_MEDIUM = { fontSize: 16, fontWeight: '500', letterSpacing: 0.15 } as const;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** What a page builder gives `ShortVideoPlayer`; fixed for the life of the page. */
+export interface ShortVideoPlayerProps {
+  readonly chapterId: number;
+  /** The page's video address; "" while the episode is locked. */
+  readonly url: string;
+  readonly pageIndex: number;
+  readonly episodeIndex: number;
+  /** The pager's `initializeCompelteCallback`. */
+  readonly initializeCompleteCallback: ShortVideoPage['initializeCompleteCallback'];
+  /** The pager's `play`. */
+  readonly nextPageCallback: ShortVideoPage['nextPageCallback'];
+  /** The pager's `playerDisposeCallback`. */
+  readonly disposeCallback: ShortVideoPage['disposeCallback'];
+  /** Drawn on top of everything, filling the page. */
+  readonly overlay: ReactNode;
+  /** "RecommendPage" or "PlayPage_" + drama id. */
+  readonly id: string;
+  readonly basePlayerController: BasePlayerController;
+  /** Carried for the page builders; the player does not use it. */
+  readonly bookId: number;
+}
+
+/**
+ * The page player of a mounted page: a fresh one from the home route's factory, set up for
+ * the page once mounted and closed (its video disposed) when the page unmounts.
+ */
+function usePagePlayer(props: ShortVideoPlayerProps, screenWidth: number): ShortVideoController {
+  const [player] = useState(() => registry.find(ShortVideoController));
+  // A page view's values are fixed for its life: the first ones are the page's.
+  const [page] = useState<ShortVideoPage>(() => ({
+    basePlayerController: props.basePlayerController,
+    chapterId: props.chapterId,
+    episodeIndex: props.episodeIndex,
+    id: props.id,
+    initializeCompleteCallback: props.initializeCompleteCallback,
+    pageIndex: props.pageIndex,
+    nextPageCallback: props.nextPageCallback,
+    disposeCallback: props.disposeCallback,
+    url: props.url,
+  }));
+  useEffect(() => {
+    player.init(page);
+    return () => player.close();
+  }, [player, page]);
+  useEffect(() => player.setScreenWidth(screenWidth), [player, screenWidth]);
+  return player;
+}
+
+/**
+ * One pager page: the video covering the page, the bottom shade, the loading / paused /
+ * error state in the centre, the progress bar with its touch strip, and the overlay on top.
+ * All state is the page player's; the view forwards touches.
+ */
+export function ShortVideoPlayer(props: ShortVideoPlayerProps) {
+  const { width } = useWindowDimensions();
+  const player = usePagePlayer(props, width);
+  return (
+    <View style={styles.page} testID={`video-page-${props.pageIndex}`}>
+      <VideoLayer player={player} />
+      <LinearGradient colors={SHADE_COLORS} style={styles.shade} pointerEvents="none" />
+      <CentreStatus player={player} />
+      <ProgressBar player={player} width={width} />
+      <TouchStrip player={player} />
+      {props.overlay}
+    </View>
+  );
+}
+
+/** The page's video in a 9:16 frame that covers the page, centred; a tap pauses or resumes it. */
+const VideoLayer = observer(function VideoLayer({ player }: { readonly player: ShortVideoController }) {
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const video = player.playerController;
+  if (player.url === '') return null;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((current) => (current.width === width && current.height === height ? current : { width, height }));
+  };
+  const frameWidth = Math.max(box.width, box.height * FRAME_ASPECT);
+  const frameHeight = frameWidth / FRAME_ASPECT;
+  return (
+    <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
+      {video && box.width > 0 && (
+        <View
+          style={{
+            position: 'absolute',
+            width: frameWidth,
+            height: frameHeight,
+            left: (box.width - frameWidth) / 2,
+            top: (box.height - frameHeight) / 2,
+          }}
+          pointerEvents="none"
+        >
+          <VideoSurface controller={video} style={styles.surface} />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+/** Loading indicator, pause icon or error text, in that order of precedence. */
+const CentreStatus = observer(function CentreStatus({ player }: { readonly player: ShortVideoController }) {
+  let content: ReactNode = null;
+  if (player.isBuffering) content = <LoadingWidget />;
+  else if (!player.isPlaying) content = <PauseIcon />;
+  else if (player.hasError) content = <ErrorState />;
+  if (content === null) return null;
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      {content}
+    </View>
+  );
+});
+
+/** The pause icon, shrinking from 1.5 times its size while it fades in. */
+function PauseIcon() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: 1, duration: PAUSE_ICON_MS, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [PAUSE_ICON_START_SCALE, 1] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ scale }] }} testID="video-paused">
+      <ImageView path={PAUSE_ICON} width={PAUSE_ICON_WIDTH} />
+    </Animated.View>
+  );
+}
+
+function ErrorState() {
+  return (
+    <View style={styles.error}>
+      <View style={styles.errorIcon}>
+        <Text style={styles.errorMark}>!</Text>
+      </View>
+      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The track and the fill along the bottom edge; their width and height changes are animated. */
+const ProgressBar = observer(function ProgressBar({ player, width }: { readonly player: ShortVideoController; readonly width: number }) {
+  const [fill] = useState(() => new Animated.Value(player.progressWidth));
+  const [height] = useState(() => new Animated.Value(player.sliderHeight));
+  const { progressWidth, sliderHeight, isDragging } = player;
+  useEffect(() => {
+    const duration = isDragging ? DRAG_ANIMATION_MS : PLAY_ANIMATION_MS;
+    const animation = Animated.parallel([
+      Animated.timing(fill, { toValue: progressWidth, duration, useNativeDriver: false }),
+      Animated.timing(height, { toValue: sliderHeight, duration, useNativeDriver: false }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [fill, height, progressWidth, sliderHeight, isDragging]);
+  return (
+    <>
+      <Animated.View style={[styles.bar, styles.track, { width, height }]} pointerEvents="none" />
+      <Animated.View style={[styles.bar, styles.fillBar, { width: fill, height }]} pointerEvents="none" testID="video-progress" />
+    </>
+  );
+});
+
+type StripGesture = 'none' | 'horizontal' | 'vertical';
+
+/** The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal drag seeks. */
+function TouchStrip({ player }: { readonly player: ShortVideoController }) {
+  const [responder] = useState(() => {
+    let gesture: StripGesture = 'none';
+    let lastDx = 0;
+    const end = () => {
+      if (gesture === 'horizontal') player.dragEnd();
+      else if (gesture === 'vertical') player.verticalDragEnd();
+      else player.tapUp();
+      gesture = 'none';
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        gesture = 'none';
+        lastDx = 0;
+        player.touchDown();
+      },
+      onPanResponderMove: (_, { dx, dy }) => {
+        if (gesture === 'none' && Math.max(Math.abs(dx), Math.abs(dy)) > TOUCH_SLOP) {
+          gesture = Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical';
+          if (gesture === 'horizontal') player.dragStart();
+        }
+        if (gesture !== 'horizontal') return;
+        player.dragUpdate(dx - lastDx);
+        lastDx = dx;
+      },
+      // A vertical drag may go to the pager; a drag along the bar keeps the strip.
+      onPanResponderTerminationRequest: () => gesture !== 'horizontal',
+      onPanResponderRelease: end,
+      onPanResponderTerminate: () => {
+        if (gesture === 'none') gesture = 'vertical';
+        end();
+      },
+    });
+  });
+  return <View style={styles.strip} {...responder.panHandlers} aria-label="播放进度" testID="video-progress-strip" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // A size of its own: on the web the surface is a <video>, which ignores absolute insets.
+  surface: { width: '100%', height: '100%' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE_HEIGHT },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  error: { alignItems: 'center' },
+  errorIcon: {
+    width: ERROR_ICON_SIZE,
+    height: ERROR_ICON_SIZE,
+    borderRadius: ERROR_ICON_SIZE / 2,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  errorMark: { color: '#ffffff', fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
+  errorText: { ...TITLE_MEDIUM, color: '#ffffff' },
+  bar: { position: 'absolute', left: 0, bottom: 0, borderRadius: BAR_RADIUS },
+  track: { backgroundColor: 'rgba(255,255,255,0.24)' },
+  fillBar: { backgroundColor: '#ffffff' },
+  strip: { position: 'absolute', left: STRIP_INSET, right: STRIP_INSET, bottom: 0, height: STRIP_HEIGHT },
+});
