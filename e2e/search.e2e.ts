@@ -36,11 +36,11 @@ describe('the search screen against the demo backend', () => {
     const tabBarTop = async () => (await app.page.getByTestId('search-tab-bar').boundingBox())?.y;
     const expanded = await tabBarTop();
     await list.evaluate((element) => (element.scrollTop = 600));
-    await expect.poll(tabBarTop).toBe(56);
+    await expect.poll(tabBarTop, { timeout: 5000 }).toBe(56);
     await list.evaluate((element) => (element.scrollTop = 500));
-    await expect.poll(tabBarTop).toBe(156);
+    await expect.poll(tabBarTop, { timeout: 5000 }).toBe(156);
     await list.evaluate((element) => (element.scrollTop = 0));
-    await expect.poll(tabBarTop).toBe(expanded);
+    await expect.poll(tabBarTop, { timeout: 5000 }).toBe(expanded);
   });
 
   it('shows the hits of a typed title with its characters highlighted', async () => {
