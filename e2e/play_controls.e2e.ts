@@ -1,0 +1,133 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { clearFaults, injectFault } from '../devserver/testing/admin_client';
+import { DramaClient } from '../devserver/testing/drama_client';
+import { AppUtils } from '../src/utils/app_utils';
+import { openApp, type AppPage } from './support/app_page';
+import { launchChromium } from './support/chromium';
+
+/** The seeded drama with 2,400 episodes. */
+const LONG_DRAMA = { bookId: 1015, name: '修仙从扫地开始', episodes: 2400 };
+/** Start-up, the visitor login and the first catalogue answers may take a while on a cold build. */
+const FIRST_LOAD_MS = 20_000;
+/** The like and collect animations run under two seconds; the icon returns after them. */
+const ANIMATION_MS = 5_000;
+
+let browser: Browser;
+let app: AppPage;
+let apiUrl: string;
+
+beforeAll(async () => {
+  apiUrl = inject('apiUrl');
+  browser = await launchChromium();
+  app = await openApp(browser, inject('appUrl'));
+});
+
+afterAll(async () => {
+  await clearFaults(apiUrl);
+  await app.close();
+  await browser.close();
+});
+
+/** The like count of episode `order` as another visitor sees it: likes are counted over every device. */
+async function serverLikeCount(order: number): Promise<number> {
+  const client = new DramaClient(apiUrl, '5eed0000-0000-4000-8000-00000000e2e1');
+  await client.login();
+  const chapters = (await client.data(
+    client.get('/book/chapterList', [['book_id', LONG_DRAMA.bookId], ['limit', 10000], ['preload', 1], ['with_content_num', 10000], ['page', 1]]),
+  )) as { chapterOrder: number; userLikeCount: number }[];
+  return chapters.find((chapter) => chapter.chapterOrder === order)!.userLikeCount;
+}
+
+function videoPage(page: Page, index: number): Locator {
+  return page.getByTestId(`video-page-${index}`);
+}
+
+function title(page: Page) {
+  return page.getByRole('heading').first().textContent();
+}
+
+/** Opens the long drama through the search screen, at its first episode. */
+async function openLongDrama(page: Page) {
+  await page.getByRole('button', { name: '搜索' }).first().click({ timeout: FIRST_LOAD_MS });
+  await page.getByRole('searchbox').fill(LONG_DRAMA.name);
+  await page.getByTestId('search-results').getByRole('link', { name: LONG_DRAMA.name }).first().click({ timeout: FIRST_LOAD_MS });
+  await expect.poll(() => title(page), { timeout: FIRST_LOAD_MS }).toBe('第1集');
+}
+
+async function openSheet(page: Page, index: number) {
+  await videoPage(page, index).getByRole('button', { name: '选集' }).click();
+  await page.getByTestId('select-episode-sheet').waitFor();
+}
+
+describe('like, collect and the episode sheet on the play screen', () => {
+  it('likes the first episode: the count moves by one and the icon turns liked after the animation', async () => {
+    const before = await serverLikeCount(1);
+    await openLongDrama(app.page);
+    const like = videoPage(app.page, 0).getByRole('button', { name: '点赞' });
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    await like.click();
+    await expect.poll(() => like.textContent()).toBe(AppUtils.formatNumber(before + 1, 'w'));
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
+    expect(await serverLikeCount(1)).toBe(before + 1);
+  });
+
+  it('collects the drama with "收藏成功", and the next episode shows it collected too', async () => {
+    const collect = videoPage(app.page, 0).getByRole('button', { name: '收藏' });
+    await collect.click();
+    await app.page.getByText('收藏成功').waitFor();
+    await expect.poll(() => collect.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
+    await openSheet(app.page, 0);
+    await app.page.getByTestId('episode-cell-1').click();
+    await expect.poll(() => title(app.page)).toBe('第2集');
+    await expect.poll(() => videoPage(app.page, 1).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => videoPage(app.page, 1).getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('opens the sheet of 2,400 episodes centred on the episode played, building only the cells near it', async () => {
+    await openSheet(app.page, 1);
+    await app.page.getByTestId('episode-cell-36').click();
+    await expect.poll(() => title(app.page)).toBe('第37集');
+    await openSheet(app.page, 36);
+    const cell = app.page.getByTestId('episode-cell-36');
+    await expect.poll(() => cell.getByTestId('episode-playing').count()).toBe(1);
+    const sheet = (await app.page.getByTestId('select-episode-sheet').boundingBox())!;
+    const grid = (await app.page.getByTestId('select-episode-grid').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await cell.boundingBox())!;
+        return Math.abs(box.y + box.height / 2 - (grid.y + grid.height / 2));
+      })
+      .toBeLessThan(2);
+    expect(grid.y + grid.height).toBeCloseTo(sheet.y + sheet.height, 0);
+    expect(await app.page.locator('[data-testid^="episode-cell-"]').count()).toBeLessThan(LONG_DRAMA.episodes / 4);
+  });
+
+  it('leaves the pager where it is when the cell of the episode played is chosen', async () => {
+    await app.page.getByTestId('episode-cell-36').click();
+    await expect.poll(() => app.page.getByTestId('select-episode-sheet').count()).toBe(0);
+    expect(await title(app.page)).toBe('第37集');
+  });
+
+  it('after a failed like and a failed collect (500), flips both icons and leaves the counts', async () => {
+    const page = videoPage(app.page, 36);
+    const like = page.getByRole('button', { name: '点赞' });
+    const collect = page.getByRole('button', { name: '收藏' });
+    const [likeCount, collectCount] = [await like.textContent(), await collect.textContent()];
+    await injectFault(apiUrl, { route: '/book/like', status: 500 });
+    await injectFault(apiUrl, { route: '/book/follow', status: 500 });
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
+    await collect.click();
+    await expect.poll(() => collect.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('false');
+    expect([await like.textContent(), await collect.textContent()]).toEqual([likeCount, collectCount]);
+  });
+
+  it('shares without a page error', async () => {
+    await videoPage(app.page, 36).getByRole('button', { name: '分享' }).click();
+  });
+
+  it('saw no page error and no unhandled rejection', () => {
+    expect(app.errors).toEqual([]);
+  });
+});
