@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startTestDevServer } from '../../devserver/testing/test_server';
 import { serveStatic } from './static_server';
 
 const root = join(__dirname, '..', '..');
-const dist = join(root, 'dist-e2e');
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,6 +23,8 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const backend = await startTestDevServer();
+  // A folder of its own, so that runs side by side do not serve each other's half-written builds.
+  const dist = mkdtempSync(join(tmpdir(), 'drama-web-'));
   // --clear: Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
     cwd: root,
@@ -41,5 +44,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await backend.close();
+    rmSync(dist, { recursive: true, force: true });
   };
 }
