@@ -275,7 +275,7 @@ describe('events and toasts', () => {
     const recorder = recordEvents();
     const lines: string[] = [];
     const previousSink = setLogSink((line) => lines.push(line));
-    await expect(Apis.followOrCancle(7, true)).resolves.toBeUndefined();
+    await expect(Apis.followOrCancle(7, true)).resolves.toBe(false);
     setLogSink(previousSink);
     await settle();
     recorder.stop();

@@ -207,16 +207,19 @@ export class Apis {
   /**
    * Follows a drama (`follow` true) or takes the follow back. When the answer has arrived it
    * fires EventFollow and, for a follow, shows "收藏成功". Never fails: any failure leaves no
-   * event and no toast, only a debug line.
+   * event and no toast, only a debug line. Yields whether the server took the request, so
+   * that a control can go back to the state the server still has.
    */
-  static async followOrCancle(bookId: number, follow: boolean): Promise<void> {
+  static async followOrCancle(bookId: number, follow: boolean): Promise<boolean> {
     try {
       await Apis._post('/book/follow', { book_id: bookId, has_follow: follow ? WANTED : TAKEN_BACK });
-      EventManager.fire(new EventFollow(bookId, follow));
-      if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
     } catch (error) {
       logDebug('followOrCancle failed: ', error);
+      return false;
     }
+    EventManager.fire(new EventFollow(bookId, follow));
+    if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
+    return true;
   }
 
   /** A page of the watch history. */

@@ -33,8 +33,8 @@ export class TheaterItemLargetController {
    * The collect button: asks for the opposite state; the label waits for the event. Resolves
    * once the request has ended; never rejects (a failure is logged and fires no event).
    */
-  toggleCollect(): Promise<void> {
-    return Apis.followOrCancle(this.theater.bookId, !this.collected);
+  async toggleCollect(): Promise<void> {
+    await Apis.followOrCancle(this.theater.bookId, !this.collected);
   }
 
   /** A tap on the card anywhere but the collect button: the play screen at the default episode. */

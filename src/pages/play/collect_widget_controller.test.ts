@@ -90,12 +90,17 @@ describe('collect control against the server', () => {
     expect(fakes.toast.messages).toEqual([]);
   });
 
-  it('after a failed request (500) shows no toast and still flips when the animation ends', async () => {
-    await injectFault(server.url, { route: '/book/follow', status: 500 });
+  it.each([
+    ['before the animation ends', false],
+    ['after the animation ended', true],
+  ])('keeps the state the server has when the request fails %s, without a toast', async (_, animationFirst) => {
+    await injectFault(server.url, { route: '/book/follow', status: 500, delayMs: animationFirst ? 100 : 0 });
     const collect = collectControllerFor(BOOK_ID, 3, false);
-    await expect(collect.onTap()).resolves.toBeUndefined();
-    collect.animateComplete();
-    expect([collect.hasFollow, collect.iconName, collect.countText]).toEqual([true, COLLECTED_ICON, '3']);
+    const tap = collect.onTap();
+    if (animationFirst) collect.animateComplete();
+    await expect(tap).resolves.toBeUndefined();
+    if (!animationFirst) collect.animateComplete();
+    expect([collect.hasFollow, collect.iconName, collect.countText]).toEqual([false, COLLECT_ICON, '3']);
     expect(fakes.toast.messages).toEqual([]);
     expect(await followedOnServer(BOOK_ID)).toBe(false);
     await vi.waitFor(() => expect(listsReloaded).toBe(1));

@@ -25,6 +25,8 @@ export class CollectWidgetController extends Controller {
   hasFollow: boolean;
   /** The animation shows instead of the icon. */
   isAnimating = false;
+  /** The request of the tap being animated failed: the animation's end must not flip the state. */
+  private failedDuringAnimation = false;
   /** Asset name of the icon. */
   iconName = COLLECT_ICON;
 
@@ -35,13 +37,14 @@ export class CollectWidgetController extends Controller {
   ) {
     super();
     this.hasFollow = hasFollow;
-    makeObservable<this, '_updateCollect' | '_startTap'>(this, {
+    makeObservable<this, '_updateCollect' | '_startTap' | '_requestFailed'>(this, {
       hasFollow: observable,
       isAnimating: observable,
       iconName: observable,
       iconPath: computed,
       _updateCollect: action,
       _startTap: action,
+      _requestFailed: action,
       animateComplete: action,
     });
     this._updateCollect();
@@ -60,25 +63,34 @@ export class CollectWidgetController extends Controller {
   /**
    * A tap: starts the animation, sends the toggle (which toasts "收藏成功" after a follow that
    * succeeded), then tells the personal lists to reload. Ignored while the animation shows.
+   * When the server refuses, the control goes back to the state the server still has.
    * Never rejects: the follow request swallows its own failures.
    */
   async onTap(): Promise<void> {
     if (this.isAnimating) return;
     this._startTap();
-    await Apis.followOrCancle(this.bookId, !this.hasFollow);
+    const taken = await Apis.followOrCancle(this.bookId, !this.hasFollow);
+    if (!taken) this._requestFailed();
     this._updateCollect();
     EventManager.fire(new EventUpdateCollectAndHistory());
   }
 
   /**
-   * The animation has run once: the state flips. Several controls of the drama may show the
-   * animation at once; only the first to finish flips it.
+   * The animation has run once: the state flips, unless the request already failed. Several
+   * controls of the drama may show the animation at once; only the first to finish acts.
    */
   animateComplete(): void {
     if (!this.isAnimating) return;
     this.isAnimating = false;
-    this.hasFollow = !this.hasFollow;
+    if (this.failedDuringAnimation) this.failedDuringAnimation = false;
+    else this.hasFollow = !this.hasFollow;
     this._updateCollect();
+  }
+
+  /** The toggle did not reach the server: undo the flip, or keep it from happening. */
+  private _requestFailed(): void {
+    if (this.isAnimating) this.failedDuringAnimation = true;
+    else this.hasFollow = !this.hasFollow;
   }
 
   /** Icon from `hasFollow`. */
@@ -88,6 +100,7 @@ export class CollectWidgetController extends Controller {
 
   private _startTap(): void {
     this.isAnimating = true;
+    this.failedDuringAnimation = false;
   }
 }
 

@@ -92,13 +92,17 @@ describe('like control against the server', () => {
     expect(like.hasLike).toBe(true);
   });
 
-  it('after a failed request (500) keeps its count, still flips when the animation ends, and logs a line', async () => {
-    await injectFault(server.url, { route: '/book/like', status: 500 });
+  it.each([
+    ['before the animation ends', false],
+    ['after the animation ended', true],
+  ])('keeps the state the server has and its count when the request fails %s, and logs a line', async (_, animationFirst) => {
+    await injectFault(server.url, { route: '/book/like', status: 500, delayMs: animationFirst ? 100 : 0 });
     const like = control(false, 9999);
-    await expect(like.onTap()).resolves.toBeUndefined();
-    expect([like.isAnimating, like.countText]).toEqual([true, '9999']);
-    like.animateComplete();
-    expect([like.hasLike, like.iconName, like.countText]).toEqual([true, LIKED_ICON, '9999']);
+    const tap = like.onTap();
+    if (animationFirst) like.animateComplete();
+    await expect(tap).resolves.toBeUndefined();
+    if (!animationFirst) like.animateComplete();
+    expect([like.hasLike, like.iconName, like.countText]).toEqual([false, LIKE_ICON, '9999']);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^点赞失败:/);
     expect(await likedOnServer()).toBe(false);

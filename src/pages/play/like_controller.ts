@@ -17,8 +17,9 @@ export const COUNT_UNIT = 'w';
 
 /**
  * The like control of one episode page. A tap sends the opposite state to the server and
- * shows the animation; the icon flips when the animation ends, whatever the server said, and
- * the count moves by one once the request has come back (not when it failed). Taps while the
+ * shows the animation; the icon flips when the animation ends, and the count moves by one
+ * once the request has come back. When the request fails, the icon stays (or goes back to)
+ * the state the server still has and the count does not move. Taps while the
  * animation shows are ignored, so one like is never sent or counted twice. Owned by its
  * control, never registered.
  */
@@ -33,6 +34,8 @@ export class LikeController {
   iconName = LIKE_ICON;
   /** Asset path of the animation the next tap plays. */
   animationPath = LIKE_ANIMATION;
+  /** The request of the tap being animated failed: the animation's end must not flip the state. */
+  private failedDuringAnimation = false;
 
   constructor(
     readonly bookId: number,
@@ -42,7 +45,7 @@ export class LikeController {
   ) {
     this.hasLike = hasLike;
     this.likeCount = likeCount;
-    makeObservable<this, '_updateLike' | '_startTap' | '_requestReturned'>(this, {
+    makeObservable<this, '_updateLike' | '_startTap' | '_requestReturned' | '_requestFailed'>(this, {
       hasLike: observable,
       likeCount: observable,
       isAnimating: observable,
@@ -53,6 +56,7 @@ export class LikeController {
       _updateLike: action,
       _startTap: action,
       _requestReturned: action,
+      _requestFailed: action,
       animateComplete: action,
     });
     this._updateLike();
@@ -70,7 +74,7 @@ export class LikeController {
 
   /**
    * A tap: starts the animation and sends the toggle. Resolves once the request has ended;
-   * never rejects (a failed request is a debug line, and the count stays).
+   * never rejects (a failed request is a debug line; the state and the count stay).
    */
   async onTap(): Promise<void> {
     if (this.isAnimating) return;
@@ -80,6 +84,7 @@ export class LikeController {
       await Apis.likeOrCancle(this.bookId, this.chapterId, liking);
     } catch (error) {
       logDebug('点赞失败:', error);
+      this._requestFailed();
       return;
     }
     this._requestReturned(liking);
@@ -88,7 +93,8 @@ export class LikeController {
   /** The animation has run once: the state flips and the icon returns in the new state. */
   animateComplete(): void {
     if (!this.isAnimating) return;
-    this.hasLike = !this.hasLike;
+    if (this.failedDuringAnimation) this.failedDuringAnimation = false;
+    else this.hasLike = !this.hasLike;
     this._updateLike();
     this.isAnimating = false;
   }
@@ -101,6 +107,16 @@ export class LikeController {
 
   private _startTap(): void {
     this.isAnimating = true;
+    this.failedDuringAnimation = false;
+  }
+
+  /** The toggle did not reach the server: undo the flip, or keep it from happening. */
+  private _requestFailed(): void {
+    if (this.isAnimating) this.failedDuringAnimation = true;
+    else {
+      this.hasLike = !this.hasLike;
+      this._updateLike();
+    }
   }
 
   /** The toggle reached the server: the count follows the direction of the tap, never below zero. */
