@@ -1,8 +1,8 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toImage } from '../../extensions/custom_ext';
@@ -33,6 +33,7 @@ const EPISODES_BUTTON = { width: 60, height: 28 } as const;
  */
 export const PlayPage = observer(function PlayPage() {
   const { record } = useRoute().params as RouteParams;
+  const navigation = useNavigation();
   const [controller] = useState(() => new PlayController(record));
   const insets = useSafeAreaInsets();
 
@@ -41,6 +42,8 @@ export const PlayPage = observer(function PlayPage() {
     controller.init();
     return () => controller.close();
   }, [controller]);
+  // Leaving the screen silences it at once: a popped screen's pages go only after its slide-out.
+  useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
 
   return (
     <View style={styles.screen}>

@@ -57,6 +57,11 @@ export class BasePlayerController extends Controller {
     if (current !== undefined) playVideo(current);
   }
 
+  /** Pauses every page's video: the pager's screen is leaving the viewer's sight. */
+  pauseAll(): void {
+    for (const video of this.playerControllers.values()) pauseVideo(video);
+  }
+
   /** The next-page action of a finished video: animates to `pageIndex` (nothing past the last page). */
   readonly play = (pageIndex: number): void => {
     this.pageController?.animateToPage(pageIndex);

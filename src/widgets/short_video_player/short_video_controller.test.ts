@@ -203,6 +203,14 @@ describe('the page a viewer moves to', () => {
     expect([...pager.playerControllers.keys()]).toEqual([1]);
   });
 
+  it('silences every built page when its screen leaves the viewer\'s sight', async () => {
+    const pager = new TestPager(urls(3));
+    const videos = [await ready(pager, 0), await ready(pager, 1)];
+    await videos[1]!.play();
+    pager.pauseAll();
+    expect(videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
+  });
+
   it('starts a page built again from the beginning, with a new video', async () => {
     const pager = new TestPager(urls(2));
     const first = await ready(pager, 0);
