@@ -56,6 +56,11 @@ export abstract class AppNavigator {
     return this._stack[this._stack.length - 1] ?? null;
   }
 
+  /** The topmost route that is a screen (not a sheet or dialog), or null before the first route. */
+  currentScreen(): RouteRecord | null {
+    return this._stack.findLast((route) => route.kind === 'page') ?? null;
+  }
+
   /** The route table entry of a bare name; throws UnknownRouteError. */
   entry(name: string): RouteEntry {
     const entry = this.entries.get(bareRouteName(name));

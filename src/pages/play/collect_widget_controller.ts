@@ -116,12 +116,6 @@ export function collectControllerFor(bookId: number, followCount: number, hasFol
   if (registry.isRegistered(CollectWidgetController, tag)) return registry.find(CollectWidgetController, tag);
   return registry.put(CollectWidgetController, () => new CollectWidgetController(bookId, followCount, hasFollow), {
     tag,
-    owner: topScreenRouteKey(),
+    owner: nav().currentScreen()?.key ?? null,
   });
-}
-
-/** Key of the topmost route that is a screen, or null (the process) when there is none. */
-function topScreenRouteKey(): string | null {
-  const screens = nav().stack.filter((route) => route.kind === 'page');
-  return screens[screens.length - 1]?.key ?? null;
 }

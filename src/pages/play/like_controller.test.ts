@@ -6,7 +6,9 @@ import type { ChapterModel } from '../../api/models/chapter_model';
 import { DioHttpClient } from '../../network/dio_http_client';
 import { setLogSink } from '../../utils/logger';
 import { freshVisitor } from '../../views/testing/catalogue_session';
-import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, UNLIKE_ANIMATION } from './like_controller';
+import { AppRoutes } from '../../routes/app_routes';
+import { nav } from '../../framework/navigator';
+import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, likeControllerFor, UNLIKE_ANIMATION } from './like_controller';
 
 /** A drama of the seeded catalogue. */
 const BOOK_ID = 1001;
@@ -106,6 +108,18 @@ describe('like control against the server', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^点赞失败:/);
     expect(await likedOnServer()).toBe(false);
+  });
+
+  it('shows what the viewer did on a page built again from the stale episode list, until the screen closes', async () => {
+    AppRoutes.play(BOOK_ID);
+    const first = likeControllerFor(BOOK_ID, episode.chapterId, false, 10);
+    await first.onTap();
+    first.animateComplete();
+    const rebuilt = likeControllerFor(BOOK_ID, episode.chapterId, false, 10);
+    expect([rebuilt.hasLike, rebuilt.countText]).toEqual([true, '11']);
+    nav().back();
+    expect(first.isClosed).toBe(true);
+    expect(likeControllerFor(BOOK_ID, episode.chapterId, true, 11)).not.toBe(first);
   });
 
   it('never shows a count below zero', async () => {

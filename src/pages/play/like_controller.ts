@@ -1,6 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Apis } from '../../api/apis';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
+import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
 import { AppUtils } from '../../utils/app_utils';
 import { logDebug } from '../../utils/logger';
 
@@ -20,10 +23,10 @@ export const COUNT_UNIT = 'w';
  * shows the animation; the icon flips when the animation ends, and the count moves by one
  * once the request has come back. When the request fails, the icon stays (or goes back to)
  * the state the server still has and the count does not move. Taps while the
- * animation shows are ignored, so one like is never sent or counted twice. Owned by its
- * control, never registered.
+ * animation shows are ignored, so one like is never sent or counted twice. One per episode
+ * and screen, through `likeControllerFor`, so that a page built again shows what the viewer did.
  */
-export class LikeController {
+export class LikeController extends Controller {
   /** Whether the viewer likes the episode, as the icon shows it. */
   hasLike: boolean;
   /** Likes shown under the icon. */
@@ -43,6 +46,7 @@ export class LikeController {
     hasLike: boolean,
     likeCount: number,
   ) {
+    super();
     this.hasLike = hasLike;
     this.likeCount = likeCount;
     makeObservable<this, '_updateLike' | '_startTap' | '_requestReturned' | '_requestFailed'>(this, {
@@ -124,4 +128,20 @@ export class LikeController {
     this._updateLike();
     this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
   }
+}
+
+/**
+ * The like controller of episode `chapterId`, registered under the episode id as decimal
+ * text. The first control built for the episode registers its state and count from the page
+ * data; a page built again later (after a swipe away and back) gets the same controller, with
+ * what the viewer did since, instead of the episode list's stale values. The registration
+ * belongs to the screen on top when it was made and ends with that screen.
+ */
+export function likeControllerFor(bookId: number, chapterId: number, hasLike: boolean, likeCount: number): LikeController {
+  const tag = String(chapterId);
+  if (registry.isRegistered(LikeController, tag)) return registry.find(LikeController, tag);
+  return registry.put(LikeController, () => new LikeController(bookId, chapterId, hasLike, likeCount), {
+    tag,
+    owner: nav().currentScreen()?.key ?? null,
+  });
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ImageView } from '../../extensions/custom_ext';
-import { LikeController } from './like_controller';
+import { likeControllerFor, type LikeController } from './like_controller';
 import { ToggleAnimation } from './toggle_animation';
 
 /** Width of the like animation, wider than the control: it spills over the column. */
@@ -19,12 +19,12 @@ export interface LikeWidgetProps {
   readonly bookId: number;
 }
 
-/** The control's own controller, made anew when the control is given another episode. */
+/** The episode's controller, looked up again when the control is given another episode. */
 function useLikeController({ likeCount, hasLike, chapterId, bookId }: LikeWidgetProps): LikeController {
-  const [controller, setController] = useState(() => new LikeController(bookId, chapterId, hasLike, likeCount));
+  const [controller, setController] = useState(() => likeControllerFor(bookId, chapterId, hasLike, likeCount));
   // Derived state: React re-renders at once with the controller of the new episode.
   if (controller.chapterId !== chapterId || controller.bookId !== bookId) {
-    setController(new LikeController(bookId, chapterId, hasLike, likeCount));
+    setController(likeControllerFor(bookId, chapterId, hasLike, likeCount));
   }
   return controller;
 }
