@@ -3,15 +3,10 @@
  * backend on a free loopback port, the build exported pointed at it, and both served,
  * with a bare baseline page beside the app.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Server } from 'node:http';
-import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
-import { serveStatic } from '../../e2e/support/static_server';
-
-const root = join(__dirname, '..', '..');
+import type { TestDevServer } from '../../devserver/testing/test_server';
+import { startWebBuild } from '../../e2e/support/web_build';
 
 /** The served app and baseline. */
 export interface BenchApp {
@@ -44,32 +39,9 @@ document.addEventListener('pointerdown', show);
 document.addEventListener('wheel', show, { passive: true });
 </script></body></html>`;
 
-/** Exports the web build against a fresh backend and serves it. Takes a minute or two. */
+/** Exports the web build against a fresh backend and serves it with the bare page beside it. */
 export async function startBenchApp(): Promise<BenchApp> {
-  const backend = await startTestDevServer();
-  const dist = mkdtempSync(join(tmpdir(), 'bench-web-'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_DRAMA_API_BASE_URL: backend.url,
-      EXPO_PUBLIC_APPWRITE_ENDPOINT: `${backend.url}/v1`,
-      EXPO_PUBLIC_POLICY_HOST: backend.url,
-    },
-  });
-  writeFileSync(join(dist, 'bare.html'), BARE_PAGE);
-  const { url, server } = await serveStatic(dist);
-  return {
-    appUrl: url,
-    barePageUrl: `${url}/bare.html`,
-    backend,
-    close: async () => {
-      await new Promise<void>((resolve) => (server as Server).close(() => resolve()));
-      await backend.close();
-      rmSync(dist, { recursive: true, force: true });
-    },
-  };
+  const build = await startWebBuild();
+  writeFileSync(join(build.dir, 'bare.html'), BARE_PAGE);
+  return { appUrl: build.appUrl, barePageUrl: `${build.appUrl}/bare.html`, backend: build.backend, close: build.close };
 }
