@@ -142,11 +142,11 @@ describe('the admin endpoint', () => {
     [{ route: '/index/v3/rankHot', malformed: 'garbled' }],
     [{ route: '/index/v3/rankHot', status: 500, drop: true }],
     [{ route: '/index/v3/rankHot', delayMs: 10, colour: 'red' }],
-  ])('refuses the fault %j', async (spec) => {
+  ])('refuses the fault %j', async (rule) => {
     const response = await fetch(`${server.url}/admin/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(spec),
+      body: JSON.stringify(rule),
     });
     expect(response.status).toBe(400);
     expect(await listFaults(server.url)).toEqual([]);

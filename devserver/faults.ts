@@ -14,7 +14,7 @@ export type Malformation = (typeof MALFORMATIONS)[number];
  * then either the answer is replaced (`status` and/or `code`) or the route runs and its body
  * is spoiled (`malformed`) and/or cut off (`drop`).
  */
-export interface FaultSpec {
+export interface FaultRule {
   /** Request path without the query: exact, or a prefix when it ends with "*". */
   readonly route: string;
   /** Only requests of this method; by default any method but OPTIONS (CORS preflights). */
@@ -35,14 +35,14 @@ export interface FaultSpec {
 }
 
 /** A fault in the table, with its id and the uses it has left. */
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultRule {
   readonly id: number;
   remaining: number;
 }
 
 /** Thrown for a fault description that does not read; the admin endpoint answers it as 400. */
-export class FaultSpecError extends Error {
-  override name = 'FaultSpecError';
+export class FaultRuleError extends Error {
+  override name = 'FaultRuleError';
 }
 
 /** Bounds of a fault description. */
@@ -57,7 +57,7 @@ function optionalInt(raw: Record<string, unknown>, key: string, min: number, max
   const value = raw[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new FaultSpecError(`fault.${key}: expected an integer from ${min} to ${max}, got ${JSON.stringify(value)}`);
+    throw new FaultRuleError(`fault.${key}: expected an integer from ${min} to ${max}, got ${JSON.stringify(value)}`);
   }
   return value;
 }
@@ -66,32 +66,32 @@ function optionalString(raw: Record<string, unknown>, key: string): string | und
   const value = raw[key];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || value === '') {
-    throw new FaultSpecError(`fault.${key}: expected a non-empty string, got ${JSON.stringify(value)}`);
+    throw new FaultRuleError(`fault.${key}: expected a non-empty string, got ${JSON.stringify(value)}`);
   }
   return value;
 }
 
 /** Reads a fault description sent to the admin endpoint. */
-export function readFaultSpec(raw: unknown): FaultSpec {
+export function readFaultRule(raw: unknown): FaultRule {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new FaultSpecError('fault: expected a JSON object');
+    throw new FaultRuleError('fault: expected a JSON object');
   }
   const input = raw as Record<string, unknown>;
   const known = ['route', 'method', 'times', 'delayMs', 'status', 'code', 'malformed', 'key', 'drop'];
   const unknown = Object.keys(input).filter((k) => !known.includes(k));
-  if (unknown.length > 0) throw new FaultSpecError(`fault: unknown key "${unknown[0]}"`);
+  if (unknown.length > 0) throw new FaultRuleError(`fault: unknown key "${unknown[0]}"`);
   const route = optionalString(input, 'route');
   if (route === undefined || !route.startsWith('/')) {
-    throw new FaultSpecError(`fault.route: expected a path beginning with "/", got ${JSON.stringify(input.route)}`);
+    throw new FaultRuleError(`fault.route: expected a path beginning with "/", got ${JSON.stringify(input.route)}`);
   }
   const malformed = optionalString(input, 'malformed');
   if (malformed !== undefined && !(MALFORMATIONS as readonly string[]).includes(malformed)) {
-    throw new FaultSpecError(`fault.malformed: expected one of ${MALFORMATIONS.join(', ')}, got "${malformed}"`);
+    throw new FaultRuleError(`fault.malformed: expected one of ${MALFORMATIONS.join(', ')}, got "${malformed}"`);
   }
   if (input.drop !== undefined && typeof input.drop !== 'boolean') {
-    throw new FaultSpecError(`fault.drop: expected a boolean, got ${JSON.stringify(input.drop)}`);
+    throw new FaultRuleError(`fault.drop: expected a boolean, got ${JSON.stringify(input.drop)}`);
   }
-  const spec: FaultSpec = {
+  const rule: FaultRule = {
     route,
     method: optionalString(input, 'method')?.toUpperCase(),
     times: optionalInt(input, 'times', 1, MAX_TIMES),
@@ -103,18 +103,18 @@ export function readFaultSpec(raw: unknown): FaultSpec {
     drop: input.drop === true ? true : undefined,
   };
   if (
-    spec.delayMs === undefined &&
-    spec.status === undefined &&
-    spec.code === undefined &&
-    spec.malformed === undefined &&
-    !spec.drop
+    rule.delayMs === undefined &&
+    rule.status === undefined &&
+    rule.code === undefined &&
+    rule.malformed === undefined &&
+    !rule.drop
   ) {
-    throw new FaultSpecError('fault: expected at least one of delayMs, status, code, malformed, drop');
+    throw new FaultRuleError('fault: expected at least one of delayMs, status, code, malformed, drop');
   }
-  if ((spec.status !== undefined || spec.code !== undefined) && (spec.malformed !== undefined || spec.drop)) {
-    throw new FaultSpecError('fault: status and code replace the answer; they do not combine with malformed or drop');
+  if ((rule.status !== undefined || rule.code !== undefined) && (rule.malformed !== undefined || rule.drop)) {
+    throw new FaultRuleError('fault: status and code replace the answer; they do not combine with malformed or drop');
   }
-  return spec;
+  return rule;
 }
 
 /** The faults in force, in the order they were added; a request takes the first that matches. */
@@ -122,8 +122,8 @@ export class FaultTable {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): ActiveFault {
-    const fault: ActiveFault = { ...spec, id: this.nextId, remaining: spec.times ?? 1 };
+  add(rule: FaultRule): ActiveFault {
+    const fault: ActiveFault = { ...rule, id: this.nextId, remaining: rule.times ?? 1 };
     this.nextId += 1;
     this.faults.push(fault);
     return fault;

@@ -4,7 +4,7 @@ import { COLLECTIONS, DRAMA_DATABASE_ID, validateDocumentData } from '../appwrit
 import { AppwriteError } from '../appwrite/errors';
 import type { RealtimeStatus } from '../appwrite/realtime';
 import type { DevState } from '../dev_state';
-import { type FaultTable, FaultSpecError, readFaultSpec } from '../faults';
+import { type FaultTable, FaultRuleError, readFaultRule } from '../faults';
 
 /** Where the admin endpoint lives; faults never apply under it. */
 export const ADMIN_PREFIX = '/admin';
@@ -42,13 +42,13 @@ export async function adminRoutes(app: FastifyInstance, options: AdminRoutesOpti
     }
     return undefined;
   });
-  app.setErrorHandler((error: FastifyError | FaultSpecError | AppwriteError, _request, reply) => {
-    const status = error instanceof FaultSpecError || error instanceof AppwriteError ? 400 : (error.statusCode ?? 500);
+  app.setErrorHandler((error: FastifyError | FaultRuleError | AppwriteError, _request, reply) => {
+    const status = error instanceof FaultRuleError || error instanceof AppwriteError ? 400 : (error.statusCode ?? 500);
     return reply.code(status).send({ error: error.message });
   });
 
   app.get('/faults', async () => ({ faults: faults.list() }));
-  app.post('/faults', async (request, reply) => reply.code(201).send({ fault: faults.add(readFaultSpec(request.body)) }));
+  app.post('/faults', async (request, reply) => reply.code(201).send({ fault: faults.add(readFaultRule(request.body)) }));
   app.delete('/faults', async () => {
     const cleared = faults.list().length;
     faults.clear();

@@ -1,4 +1,4 @@
-import type { ActiveFault, FaultSpec } from '../faults';
+import type { ActiveFault, FaultRule } from '../faults';
 
 async function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${baseUrl}/admin${path}`, {
@@ -11,9 +11,9 @@ async function call(baseUrl: string, method: string, path: string, body?: unknow
   return answer;
 }
 
-/** Switches a fault on for the next requests to its route (see FaultSpec); resolves with the fault in force. */
-export async function injectFault(baseUrl: string, spec: FaultSpec): Promise<ActiveFault> {
-  return ((await call(baseUrl, 'POST', '/faults', spec)) as { fault: ActiveFault }).fault;
+/** Switches a fault on for the next requests to its route (see FaultRule); resolves with the fault in force. */
+export async function injectFault(baseUrl: string, rule: FaultRule): Promise<ActiveFault> {
+  return ((await call(baseUrl, 'POST', '/faults', rule)) as { fault: ActiveFault }).fault;
 }
 
 /** The faults still in force. */

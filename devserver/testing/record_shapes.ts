@@ -17,10 +17,10 @@ export interface RecordShape {
   readonly fields: readonly Field[];
 }
 
-function shape(name: string, spec: string): RecordShape {
+function shape(name: string, rule: string): RecordShape {
   return {
     name,
-    fields: spec
+    fields: rule
       .trim()
       .split(/\s+/)
       .map((token) => {
