@@ -1,13 +1,107 @@
-import { Controller } from '../../framework/controller';
+import { makeObservable, observableShallow, runInAction } from 'mobx';
+import { Apis } from '../../api/apis';
+import type { RecommendedModel } from '../../api/models/recommended_model';
+import { logDebug } from '../../utils/logger';
+import { BasePlayerController } from '../../widgets/short_video_player/base_player_controller';
 import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 
 /** The feed's player id: the name of the feed screen. */
 export const RECOMMEND_PLAYER_ID = 'RecommendPage';
 
-/** Controller of the recommend feed in the home shell's second tab. */
-export class RecommendController extends Controller {
-  /** Lets the feed's current page play: sets `globalId` to the feed's id and announces it. */
+/**
+ * The controller of the recommend feed in the home shell's second tab: an endless pager of
+ * recommended dramas, one per page, fetched in batches that are appended as the viewer
+ * reaches the last item. Every page arrived at is reported as shown before the players
+ * switch to it. The feed is never reset or trimmed while it lives.
+ */
+export class RecommendController extends BasePlayerController {
+  /** The feed items, one per page, in the order received. */
+  readonly recommendList: RecommendedModel[] = [];
+  /** The batch request under way, shared by everyone who asks meanwhile. */
+  private loading: Promise<void> | undefined;
+  /** Counts page changes, so that only the latest one switches players once its report settles. */
+  private pageChanges = 0;
+
+  constructor() {
+    super();
+    makeObservable(this, { recommendList: observableShallow });
+  }
+
+  /**
+   * Fetches one batch and appends all of it. A request already under way is joined rather
+   * than doubled. Rejects, appending nothing, when the batch cannot be loaded.
+   */
+  loadData(): Promise<void> {
+    this.loading ??= this.fetchBatch().finally(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+
+  /**
+   * The pager came to rest on page `index`: the item is reported as shown, then, once the
+   * report has settled (succeeded or failed), the players switch to that page unless the
+   * viewer has moved on meanwhile; arriving at the last item then fetches the next batch.
+   * A failed report or batch is only a debug line; the next arrival at the last item
+   * tries the batch again.
+   */
+  override onPageChanged(index: number): void {
+    void this.changePage(index);
+  }
+
+  /**
+   * Lets the feed's current page play: sets `globalId` to the feed's id and announces it.
+   * A feed left empty by a failed first batch asks for it again.
+   */
   dispatchTabSwitchEvent(): void {
     switchPlayerTo(RECOMMEND_PLAYER_ID);
+    if (this.recommendList.length === 0) void this.loadFirstBatch();
+  }
+
+  protected override onInit(): void {
+    this.makePageController(0);
+    super.onInit();
+    void this.loadFirstBatch();
+  }
+
+  private async fetchBatch(): Promise<void> {
+    const batch = await Apis.getRecommeded();
+    if (this.isClosed) return;
+    runInAction(() => {
+      this.recommendList.push(...batch);
+    });
+  }
+
+  /** The first batch, then the first item reported as shown (without waiting). */
+  private async loadFirstBatch(): Promise<void> {
+    try {
+      await this.loadData();
+    } catch (error) {
+      logDebug('推荐列表加载失败:', error);
+      return;
+    }
+    const first = this.recommendList[0];
+    if (first !== undefined) Apis.addToRecommendUse(first.bookId).catch((error: unknown) => logDebug('推荐上报失败:', error));
+  }
+
+  private async changePage(index: number): Promise<void> {
+    const change = ++this.pageChanges;
+    const item = this.recommendList[index];
+    if (item !== undefined) {
+      try {
+        await Apis.addToRecommendUse(item.bookId);
+      } catch (error) {
+        logDebug('推荐上报失败:', error);
+      }
+    }
+    // A later page change has its own switch coming; switching here would play a page already left.
+    if (this.isClosed || change !== this.pageChanges) return;
+    super.onPageChanged(index);
+    if (index !== this.recommendList.length - 1) return;
+    try {
+      await this.loadData();
+    } catch (error) {
+      logDebug('推荐列表加载失败:', error);
+    }
   }
 }

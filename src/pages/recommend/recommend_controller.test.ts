@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import { RecommendedModel } from '../../api/models/recommended_model';
+import { GlobalConfig } from '../../appwrite/global_config';
+import { MemoryNavigator } from '../../framework/memory_navigator';
+import { installNavigator } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient } from '../../network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
+import { AppRoutes } from '../../routes/app_routes';
+import { LocalStorage } from '../../utils/local_storage';
+import { setLogSink } from '../../utils/logger';
+import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
+import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
+import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
+import { collectControllerFor } from '../play/collect_widget_controller';
+import { RECOMMEND_PLAYER_ID, RecommendController } from './recommend_controller';
+
+/** Items of one feed batch from the devserver. */
+const BATCH = 6;
+const REPORT_ROUTE = '/index/v3/addRecommendUse';
+const BATCH_ROUTE = '/index/v3/recommend';
+/** Long enough that a report is still on its way while the test looks at the players. */
+const SLOW_MS = 300;
+
+let server: TestDevServer;
+let fakes: FakePlatform;
+let lines: string[];
+let restoreSink: (line: string) => void;
+let open: { close(): void }[];
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await clearFaults(server.url);
+  registry.reset();
+  fakes = installFakePlatform();
+  await LocalStorage.init();
+  GlobalConfig.authorization = '';
+  await Apis.deviceLogin();
+  const navigator = new MemoryNavigator(AppRoutes.pages);
+  installNavigator(navigator);
+  navigator.offAllNamed('/home');
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  open = [];
+  ShortVideoController.globalId = RECOMMEND_PLAYER_ID;
+});
+
+afterEach(() => {
+  open.forEach((item) => item.close());
+  setLogSink(restoreSink);
+  vi.restoreAllMocks();
+});
+
+/**
+ * Makes the feed's controller with a stand-in for the pager view attached, as the mounted
+ * feed has one: its page count follows the feed, and moves land at once.
+ */
+function makeFeed(): RecommendController {
+  const feed = new RecommendController();
+  open.push(feed);
+  feed.init();
+  const position = feed.pageController!;
+  position.attach({
+    get pageCount() {
+      return feed.recommendList.length;
+    },
+    animateTo: (page) => position.settle(page),
+    jumpTo: (page) => position.settle(page),
+  });
+  return feed;
+}
+
+async function loadedFeed(): Promise<RecommendController> {
+  const feed = makeFeed();
+  await vi.waitFor(() => expect(feed.recommendList).toHaveLength(BATCH));
+  return feed;
+}
+
+/** Builds page `index` of the feed, as its page view does, and lets its video initialise. */
+async function readyPage(feed: RecommendController, index: number): Promise<FakeVideoController> {
+  const player = openPage(feed, index, RECOMMEND_PLAYER_ID, feed.recommendList[index]!.content);
+  open.push(player);
+  const video = fakes.videos.find((candidate) => candidate === player.playerController)!;
+  video.finishInitialize();
+  await flush();
+  return video;
+}
+
+/** Records, in order, when each report settles and when each video starts playing. */
+function recordOrder(videos: readonly FakeVideoController[]): string[] {
+  const order: string[] = [];
+  const report = Apis.addToRecommendUse.bind(Apis);
+  vi.spyOn(Apis, 'addToRecommendUse').mockImplementation(async (bookId) => {
+    try {
+      await report(bookId);
+    } finally {
+      order.push(`report ${bookId}`);
+    }
+  });
+  videos.forEach((video, page) => {
+    let playing = video.value.isPlaying;
+    video.addListener(() => {
+      if (video.value.isPlaying && !playing) order.push(`page ${page} plays`);
+      playing = video.value.isPlaying;
+    });
+  });
+  return order;
+}
+
+describe('start', () => {
+  it('opens at page 0 with the first batch and reports the first item', async () => {
+    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const feed = await loadedFeed();
+    expect([feed.pageController?.page, feed.currentIndex, feed.videoUrls]).toEqual([0, 0, []]);
+    await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
+  });
+
+  it('asks again for a first batch that failed when the feed is announced', async () => {
+    await injectFault(server.url, { route: BATCH_ROUTE, status: 500 });
+    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const feed = makeFeed();
+    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
+    expect([feed.recommendList.length, reports.mock.calls.length]).toEqual([0, 0]);
+    feed.dispatchTabSwitchEvent();
+    expect(ShortVideoController.globalId).toBe(RECOMMEND_PLAYER_ID);
+    await vi.waitFor(() => expect(feed.recommendList).toHaveLength(BATCH));
+    await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
+  });
+});
+
+describe('a page change', () => {
+  it.each([
+    ['succeeds', { delayMs: SLOW_MS }],
+    ['fails', { delayMs: SLOW_MS, status: 500 }],
+  ])('switches players only once the report has settled, when the report %s', async (outcome, fault) => {
+    const feed = await loadedFeed();
+    const videos = [await readyPage(feed, 0), await readyPage(feed, 1)];
+    feed.onPageChanged(0);
+    await vi.waitFor(() => expect(videos[0]!.value.isPlaying).toBe(true));
+    const order = recordOrder(videos);
+    await injectFault(server.url, { route: REPORT_ROUTE, times: 1, ...fault });
+    feed.pageController!.settle(1);
+    await flush();
+    // The report is on its way: the page left still plays, the new one waits.
+    expect([feed.currentIndex, videos[0]!.value.isPlaying, videos[1]!.value.isPlaying]).toEqual([0, true, false]);
+    await vi.waitFor(() => expect(videos[1]!.value.isPlaying).toBe(true));
+    expect([feed.currentIndex, videos[0]!.value.isPlaying]).toEqual([1, false]);
+    expect(order).toEqual([`report ${feed.recommendList[1]!.bookId}`, 'page 1 plays']);
+    expect(lines.some((line) => line.startsWith('推荐上报失败:'))).toBe(outcome === 'fails');
+  });
+
+  it('never switches back to a page the viewer left before its report settled', async () => {
+    const feed = await loadedFeed();
+    const videos = [await readyPage(feed, 0), await readyPage(feed, 1), await readyPage(feed, 2)];
+    const order = recordOrder(videos);
+    await injectFault(server.url, { route: REPORT_ROUTE, delayMs: SLOW_MS, times: 1 });
+    feed.pageController!.settle(1);
+    feed.pageController!.settle(2);
+    await vi.waitFor(() => expect(order).toHaveLength(3));
+    expect(order).toEqual([
+      `report ${feed.recommendList[2]!.bookId}`,
+      'page 2 plays',
+      `report ${feed.recommendList[1]!.bookId}`,
+    ]);
+    expect([feed.currentIndex, videos[1]!.value.isPlaying, videos[2]!.value.isPlaying]).toEqual([2, false, true]);
+  });
+});
+
+describe('batches', () => {
+  it('appends the next batch when the last item is reached, and only then', async () => {
+    const batches = vi.spyOn(Apis, 'getRecommeded');
+    const feed = await loadedFeed();
+    const first = feed.recommendList.map((item) => item.toJson());
+    for (let page = 1; page < BATCH - 1; page += 1) feed.pageController!.settle(page);
+    await vi.waitFor(() => expect(feed.currentIndex).toBe(BATCH - 2));
+    expect(batches).toHaveBeenCalledTimes(1);
+    feed.pageController!.settle(BATCH - 1);
+    await vi.waitFor(() => expect(feed.recommendList).toHaveLength(2 * BATCH));
+    expect(feed.recommendList.slice(0, BATCH).map((item) => item.toJson())).toEqual(first);
+    feed.play(BATCH);
+    expect(feed.pageController!.page).toBe(BATCH);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a body without a list', { malformed: 'wrong_type' as const, key: 'data' }],
+  ])('appends nothing for a batch answered with %s and tries again at the next arrival', async (_, fault) => {
+    const feed = await loadedFeed();
+    await injectFault(server.url, { route: BATCH_ROUTE, ...fault });
+    feed.pageController!.settle(BATCH - 1);
+    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
+    expect(feed.recommendList).toHaveLength(BATCH);
+    feed.pageController!.settle(BATCH - 2);
+    feed.pageController!.settle(BATCH - 1);
+    await vi.waitFor(() => expect(feed.recommendList).toHaveLength(2 * BATCH));
+  });
+
+  it('keeps a video that ends on the last item there, resting, when the next batch arrives after', async () => {
+    const feed = await loadedFeed();
+    const last = BATCH - 1;
+    const video = await readyPage(feed, last);
+    await injectFault(server.url, { route: BATCH_ROUTE, delayMs: SLOW_MS });
+    feed.pageController!.settle(last);
+    await vi.waitFor(() => expect(video.value.isPlaying).toBe(true));
+    video.advance(video.clipDuration);
+    expect([feed.pageController!.page, video.value.isPlaying, video.value.position]).toEqual([last, false, RESTING_POSITION_MS]);
+    await vi.waitFor(() => expect(feed.recommendList).toHaveLength(2 * BATCH));
+    await flush();
+    expect([feed.pageController!.page, feed.currentIndex, video.value.isPlaying]).toEqual([last, last, false]);
+  });
+});
+
+describe('collect state', () => {
+  it('is shared by two items of the same drama', async () => {
+    const feed = await loadedFeed();
+    const item = feed.recommendList[0]!;
+    // The same drama again, further on, with the state it had when that batch was made.
+    const again = RecommendedModel.fromMap({ ...item.toMap(), currentChapterId: item.currentChapterId + 1, follow: item.follow + 7 });
+    const first = collectControllerFor(item.bookId, item.follow, item.hasFollow);
+    await first.onTap();
+    first.animateComplete();
+    const second = collectControllerFor(again.bookId, again.follow, again.hasFollow);
+    expect(second).toBe(first);
+    expect([second.hasFollow, second.followCount]).toEqual([!item.hasFollow, item.follow]);
+    const follows = (await Apis.getMyFollow()).map((follow) => follow.bookId);
+    expect(follows.includes(item.bookId)).toBe(!item.hasFollow);
+  });
+});
