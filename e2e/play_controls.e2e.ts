@@ -109,18 +109,23 @@ describe('like, collect and the episode sheet on the play screen', () => {
     expect(await title(app.page)).toBe('第37集');
   });
 
-  it('after a failed like and a failed collect (500), flips both icons and leaves the counts', async () => {
+  it('after a failed like and a failed collect (500), keeps both icons and the counts', async () => {
     const page = videoPage(app.page, 36);
     const like = page.getByRole('button', { name: '点赞' });
     const collect = page.getByRole('button', { name: '收藏' });
-    const [likeCount, collectCount] = [await like.textContent(), await collect.textContent()];
+    const before = await Promise.all([like.getAttribute('aria-pressed'), collect.getAttribute('aria-pressed')]);
+    const counts = [await like.textContent(), await collect.textContent()];
     await injectFault(apiUrl, { route: '/book/like', status: 500 });
     await injectFault(apiUrl, { route: '/book/follow', status: 500 });
-    await like.click();
-    await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
-    await collect.click();
-    await expect.poll(() => collect.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('false');
-    expect([await like.textContent(), await collect.textContent()]).toEqual([likeCount, collectCount]);
+    // Each animation runs to its end (its icon comes back), after which a successful toggle
+    // would have flipped the icon; the like animation spills over the collect button meanwhile.
+    for (const control of [like, collect]) {
+      await control.click();
+      await expect.poll(() => control.locator('img').count(), { timeout: ANIMATION_MS }).toBe(0);
+      await expect.poll(() => control.locator('img').count(), { timeout: ANIMATION_MS }).toBe(1);
+    }
+    expect(await Promise.all([like.getAttribute('aria-pressed'), collect.getAttribute('aria-pressed')])).toEqual(before);
+    expect([await like.textContent(), await collect.textContent()]).toEqual(counts);
   });
 
   it('shares without a page error', async () => {

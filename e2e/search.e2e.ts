@@ -34,6 +34,8 @@ describe('the search screen against the demo backend', () => {
   it('slides the guess block away under the search bar as the ranks scroll up, keeping the tab bar pinned, and brings it back on the way down', async () => {
     const list = app.page.getByTestId('search-tab-201');
     const tabBarTop = async () => (await app.page.getByTestId('search-tab-bar').boundingBox())?.y;
+    // The rows must all be there first: a list still filling up clamps the offsets set below.
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight), { timeout: 10_000 }).toBeGreaterThan(700);
     const expanded = await tabBarTop();
     await list.evaluate((element) => (element.scrollTop = 600));
     await expect.poll(tabBarTop, { timeout: 5000 }).toBe(56);
