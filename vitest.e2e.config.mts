@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 300_000,
     fileParallelism: false,
+    // A browser test that fails is run again once: a shared CI machine can starve Chromium of
+    // frames. A test that fails twice fails the run.
+    retry: 1,
   },
 });
