@@ -118,10 +118,7 @@ describe('the recommend feed against the demo backend', () => {
     expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_VIDEOS);
   });
 
-  // Known fault, open: the web stack hides the home screen under the play screen, the feed's
-  // list is mounted again on return and now and then settles on another page. Retried until
-  // that is mended; a run that keeps failing still fails.
-  it('pauses under the play screen opened by 看全集, and resumes the same page after it is popped', { retry: 4 }, async () => {
+  it('pauses under the play screen opened by 看全集, and resumes the same page after it is popped', async () => {
     const current = (await playingPage(app.page))!;
     await app.page.getByTestId(current).getByRole('button', { name: '看全集' }).click();
     await expect
