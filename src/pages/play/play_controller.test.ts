@@ -2,18 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { Apis } from '../../api/apis';
-import { GlobalConfig } from '../../appwrite/global_config';
 import { MemoryNavigator } from '../../framework/memory_navigator';
-import { installNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import { DioHttpClient } from '../../network/dio_http_client';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { type FakePlatform } from '../../platform/testing/fake_platform';
 import { AppRoutes } from '../../routes/app_routes';
-import { LocalStorage } from '../../utils/local_storage';
 import { setLogSink } from '../../utils/logger';
 import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 import { openPage } from '../../widgets/short_video_player/testing/test_pager';
 import { PlayController, playPlayerId, type PlayControllerOptions } from './play_controller';
+import { freshVisitor } from '../../views/testing/catalogue_session';
 
 /** A drama of 80 episodes whose first few are free. */
 const BOOK = 1001;
@@ -36,14 +33,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await clearFaults(server.url);
-  registry.reset();
-  fakes = installFakePlatform();
-  await LocalStorage.init();
-  GlobalConfig.authorization = '';
-  await Apis.deviceLogin();
-  navigator = new MemoryNavigator(AppRoutes.pages);
-  installNavigator(navigator);
-  navigator.offAllNamed('/home');
+  ({ fakes, navigator } = await freshVisitor());
   lines = [];
   restoreSink = setLogSink((line) => lines.push(line));
   open = [];

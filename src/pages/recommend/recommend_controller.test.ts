@@ -3,21 +3,16 @@ import { clearFaults, injectFault } from '../../../devserver/testing/admin_clien
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { Apis } from '../../api/apis';
 import { RecommendedModel } from '../../api/models/recommended_model';
-import { GlobalConfig } from '../../appwrite/global_config';
-import { MemoryNavigator } from '../../framework/memory_navigator';
-import { installNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
 import { DioHttpClient } from '../../network/dio_http_client';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { type FakePlatform } from '../../platform/testing/fake_platform';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
-import { AppRoutes } from '../../routes/app_routes';
-import { LocalStorage } from '../../utils/local_storage';
 import { setLogSink } from '../../utils/logger';
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
 import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
 import { collectControllerFor } from '../play/collect_widget_controller';
 import { RECOMMEND_PLAYER_ID, RecommendController } from './recommend_controller';
+import { freshVisitor } from '../../views/testing/catalogue_session';
 
 /** Items of one feed batch from the devserver. */
 const BATCH = 6;
@@ -41,14 +36,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await clearFaults(server.url);
-  registry.reset();
-  fakes = installFakePlatform();
-  await LocalStorage.init();
-  GlobalConfig.authorization = '';
-  await Apis.deviceLogin();
-  const navigator = new MemoryNavigator(AppRoutes.pages);
-  installNavigator(navigator);
-  navigator.offAllNamed('/home');
+  ({ fakes } = await freshVisitor());
   lines = [];
   restoreSink = setLogSink((line) => lines.push(line));
   open = [];
