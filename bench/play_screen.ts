@@ -4,7 +4,9 @@
  *   that becomes current, for opening the play screen from a theater card and for a swipe
  *   to the next episode, each against a bare page that plays the same clip from the same
  *   server on the same kind of input, measured in the same run (medians, ratios);
- * - live `<video>` elements and JS heap after 100 swipes against after 10.
+ * - live `<video>` elements of the play screen and JS heap after 100 swipes against after 10.
+ * The recommend tab under the home shell keeps its own feed players built (resting paused),
+ * so every count leaves out the `<video>` elements of the feed.
  * The HTTP cache is off in both pages, so every trial loads its clip from the server.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -24,12 +26,16 @@ const SETTLE_MS = 400;
 const FIRST_LOAD_MS = 30_000;
 const FRAME_MS = 15_000;
 
+/** The `<video>` elements of the page outside the recommend feed, as a JS expression. */
+const OWN_VIDEOS = `Array.from(document.querySelectorAll('video')).filter((v) => !v.closest('[data-testid="recommend-feed"]'))`;
+
 /**
  * Runs in every page before its scripts: notes the time of each pointer press and wheel
- * turn, and the first presented frame of every `<video>` (with the pager page it belongs
- * to), and the most `<video>` elements alive at once.
+ * turn, and the first presented frame of every `<video>` outside the feed (with the pager
+ * page it belongs to: the feed's pages have the same test ids), and the most `<video>` elements outside the feed alive at once.
  */
 const INSTRUMENT = `
+window.__ownVideos = () => ${OWN_VIDEOS};
 window.__bench = { inputAt: null, frames: [], maxVideos: 0 };
 window.__benchReset = () => { window.__bench.inputAt = null; window.__bench.frames = []; };
 for (const type of ['pointerdown', 'wheel']) {
@@ -44,9 +50,8 @@ const watch = (video) => {
   });
 };
 new MutationObserver(() => {
-  const videos = document.querySelectorAll('video');
-  window.__bench.maxVideos = Math.max(window.__bench.maxVideos, videos.length);
-  videos.forEach(watch);
+  window.__ownVideos().forEach(watch);
+  window.__bench.maxVideos = Math.max(window.__bench.maxVideos, window.__ownVideos().length);
 }).observe(document, { subtree: true, childList: true });
 `;
 
@@ -86,7 +91,7 @@ async function openPlayScreen(page: Page): Promise<number> {
 
 async function closePlayScreen(page: Page): Promise<void> {
   await page.getByLabel('返回').click();
-  await page.waitForFunction(`document.querySelectorAll('video').length === 0`);
+  await page.waitForFunction(`window.__ownVideos().length === 0`);
   await page.waitForTimeout(SETTLE_MS);
 }
 
@@ -186,7 +191,7 @@ async function main(): Promise<void> {
     }
     const afterMany = await heapMb(app.cdp);
     const maxVideos = (await app.page.evaluate('window.__bench.maxVideos')) as number;
-    const liveVideos = (await app.page.evaluate(`document.querySelectorAll('video').length`)) as number;
+    const liveVideos = (await app.page.evaluate('window.__ownVideos().length')) as number;
     console.log(`live <video> elements on the play screen: at most ${maxVideos} at once, ${liveVideos} after ${MANY_SWIPES} swipes`);
     console.log(
       `JS heap after ${FEW_SWIPES} swipes ${afterFew.toFixed(1)} MB, after ${MANY_SWIPES} swipes ${afterMany.toFixed(1)} MB (ratio ${(afterMany / afterFew).toFixed(2)})`,

@@ -21,13 +21,18 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** What every `<video>` of the page is doing, with the page it belongs to. */
+/**
+ * What every `<video>` of the play screen is doing, with the page it belongs to. The feed
+ * under the home shell keeps its own players, resting paused, and is left out.
+ */
 function videos(page: Page) {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('video')).map((video) => ({
-      page: video.closest('[data-testid^="video-page-"]')?.getAttribute('data-testid') ?? null,
-      playing: !video.paused && !video.ended && video.currentTime > 0,
-    })),
+    Array.from(document.querySelectorAll('video'))
+      .filter((video) => !video.closest('[data-testid="recommend-feed"]'))
+      .map((video) => ({
+        page: video.closest('[data-testid^="video-page-"]')?.getAttribute('data-testid') ?? null,
+        playing: !video.paused && !video.ended && video.currentTime > 0,
+      })),
   );
 }
 

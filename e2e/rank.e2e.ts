@@ -57,7 +57,7 @@ describe('the rank screen against the demo backend', () => {
     await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
     const expected = await rankIds('/index/v3/rankHighScore');
     await expect.poll(() => shownIds('rank-list-high-score').then((ids) => ids.slice(0, 3))).toEqual(expected.slice(0, 3));
-    const first = app.page.getByTestId(`theater-card-${expected[0]}`);
+    const first = app.page.getByTestId('rank-list-high-score').getByTestId(`theater-card-${expected[0]}`);
     await expect.poll(() => first.isVisible()).toBe(true);
     await expect.poll(() => first.innerText()).toMatch(/\d(\.\d+)?分/);
   });

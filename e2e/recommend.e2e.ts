@@ -118,8 +118,10 @@ describe('the recommend feed against the demo backend', () => {
     expect(Math.max(...counts)).toBeLessThanOrEqual(MAX_VIDEOS);
   });
 
-  it('pauses under the play screen opened by 看全集, and resumes the same page after it is popped', async () => {
+  it('pauses under the play screen opened by 看全集, and resumes the same player after it is popped', async () => {
     const current = (await playingPage(app.page))!;
+    // Marks the element: a player rebuilt on return would start the episode over.
+    await app.page.getByTestId(current).locator('video').evaluate((video) => video.setAttribute('data-before-play-screen', ''));
     await app.page.getByTestId(current).getByRole('button', { name: '看全集' }).click();
     await expect
       .poll(() => app.page.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? null), { timeout: FIRST_LOAD_MS })
@@ -127,6 +129,7 @@ describe('the recommend feed against the demo backend', () => {
     await expect.poll(async () => (await feedVideos(app.page)).some((video) => !video.paused)).toBe(false);
     await app.page.getByLabel('返回').click();
     await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe(current);
+    expect(await app.page.getByTestId(current).locator('video[data-before-play-screen]').count()).toBe(1);
   });
 
   it('saw no page error and no unhandled rejection', () => {

@@ -73,11 +73,20 @@ describe('the theater tab against the demo backend', () => {
     await app.page.getByText('收藏成功').waitFor();
   });
 
-  it('opens the play screen from a card', async () => {
-    const card = app.page.getByTestId('category-page-1').locator('[data-testid^="theater-card-"]').first();
-    await card.getByText('立即播放').click();
-    // The play screen's first page, or the screen titled "播放" that stands in for it.
-    await app.page.getByTestId('video-page-0').or(app.page.getByText('播放', { exact: true })).first().waitFor();
+  it('opens the play screen from a card, and comes back to the list where it was scrolled', async () => {
+    const list = app.page.getByTestId('category-page-1');
+    await list.evaluate((element) => {
+      element.scrollTop = 120;
+    });
+    await list.locator('[data-testid^="theater-card-"]').nth(1).getByText('立即播放').click();
+    await expect
+      .poll(() => app.page.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? null), { timeout: 20_000 })
+      .toBe('第1集');
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await app.page.getByLabel('返回').click();
+    await expect.poll(() => app.page.getByRole('tab', { name: '剧场' }).isVisible()).toBe(true);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
 
   it('saw no page error and no unhandled rejection', () => {

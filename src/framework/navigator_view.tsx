@@ -6,7 +6,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MODAL_SCREEN, type ReactNavigationNavigator, type RouteParams } from './react_navigation_navigator';
 import type { RouteEntry } from './routes';
 
@@ -14,6 +14,15 @@ type Params = Record<string, RouteParams>;
 type ScreenProps = StackScreenProps<Params>;
 
 const Stack = createStackNavigator<Params>();
+
+/**
+ * Whether screens covered by another are detached. A browser hides a detached screen with
+ * display none, which resets the offset of every scroll view on it and collapses its
+ * layout: a covered feed would come back at its first page with its players rebuilt. On
+ * the web covered screens therefore stay attached, as they stay alive on Android, where
+ * detaching keeps native views and their offsets intact.
+ */
+const DETACH_PREVIOUS_SCREEN = Platform.OS !== 'web';
 
 /** Width of the screen edge where a back-swipe may start, in logical pixels. */
 const EDGE_SWIPE_WIDTH = 40;
@@ -25,6 +34,7 @@ const OPTIONS: Readonly<Record<RouteEntry['transition'], StackNavigationOptions>
     gestureEnabled: true,
     gestureDirection: 'horizontal',
     gestureResponseDistance: EDGE_SWIPE_WIDTH,
+    detachPreviousScreen: DETACH_PREVIOUS_SCREEN,
   },
 };
 

@@ -89,12 +89,6 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
   const animationFrame = useRef<number | null>(null);
   const pendingJump = useRef<number | null>(null);
   const echo = useRef<number | null>(null);
-  /**
-   * The pager's screen is hidden under another (laid out at height 0). Browsers reset a hidden
-   * list's offset to 0 and report it as a scroll; taken as the viewer's, it would move the
-   * pager to page 0. Set from the layout at once, before the re-render unmounts the list.
-   */
-  const hidden = useRef(false);
   const mountedCells = useRef(new Set<number>());
 
   const data = useMemo(() => Array.from({ length: pageCount }, (_, index) => index), [pageCount]);
@@ -211,15 +205,18 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     if (page !== null && !dragging.current && !moving()) controller.settle(page);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { height: laidOut } = event.nativeEvent.layout;
-    hidden.current = laidOut === 0;
-    setHeight(laidOut);
-  };
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+
+  /**
+   * A list hidden by an ancestor (display none in a browser) has lost its offset and
+   * reports 0 as a scroll before its new layout arrives: not a position the viewer chose.
+   * The event's own measurement is read when it is handled, so it cannot be late.
+   */
+  const isHidden = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.layoutMeasurement.height === 0;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    if (hidden.current || isLate(y)) return;
+    if (isHidden(event) || isLate(y)) return;
     track(y);
     // Scrolling away from a jump's target ends the jump even if its page never got laid out.
     if (pendingJump.current !== null && restingPage(y, height, pageCount) !== pendingJump.current) finishJump();
@@ -240,7 +237,7 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
   // Android ends every fling and snap with this; the list then rests on the nearest page.
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    if (hidden.current || isLate(y)) return;
+    if (isHidden(event) || isLate(y)) return;
     track(y);
     settleAt(pageAt(y, height, pageCount));
   };
