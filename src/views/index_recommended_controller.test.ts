@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../devserver/testing/admin_client';
 import { Apis } from '../api/apis';
 import { registry } from '../framework/registry';
-import { DioHttpClient } from '../network/dio_http_client';
-import { setLogSink } from '../utils/logger';
 import { IndexRecommendedController } from './index_recommended_controller';
-import { freshVisitor } from './testing/catalogue_session';
+import { withVisitorSession } from './testing/visitor_session';
 
-let server: TestDevServer;
 /** Every request address sent, in order. */
 const sent: URL[] = [];
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(
-    new DioHttpClient({
-      baseUrl: server.url,
-      interceptors: [{ onRequest: (request) => (sent.push(new URL(request.url)), request) }],
-    }),
-  );
+const session = withVisitorSession({
+  interceptors: [{ onRequest: (request) => (sent.push(new URL(request.url)), request) }],
 });
 
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await clearFaults(server.url);
-  await freshVisitor();
+beforeEach(() => {
   sent.length = 0;
 });
 
@@ -134,23 +120,17 @@ describe('curated paging', () => {
 
 describe('failures', () => {
   it('keeps the spinner when the first index request fails, advancing nothing', async () => {
-    const lines: string[] = [];
-    const previous = setLogSink((line) => lines.push(line));
-    try {
-      await injectFault(server.url, { route: INDEX, status: 500 });
-      const controller = IndexRecommendedController.forPage();
-      await vi.waitFor(() => expect(lines.some((line) => line.startsWith('首页推荐加载失败:'))).toBe(true));
-      expect(controller.status).toBe('loading');
-      expect([controller.newDramaRefreshCount, controller.curatedDramaRefreshCount]).toEqual([0, 0]);
-    } finally {
-      setLogSink(previous);
-    }
+    await injectFault(session.server.url, { route: INDEX, status: 500 });
+    const controller = IndexRecommendedController.forPage();
+    await vi.waitFor(() => expect(session.lines.some((line) => line.startsWith('首页推荐加载失败:'))).toBe(true));
+    expect(controller.status).toBe('loading');
+    expect([controller.newDramaRefreshCount, controller.curatedDramaRefreshCount]).toEqual([0, 0]);
   });
 
   it('leaves the new dramas and the counter as they were after a failed "换一换"', async () => {
     const controller = await loadedPage();
     const shown = controller.newDramaThisWeek;
-    await injectFault(server.url, { route: NEW_DRAMAS, status: 503 });
+    await injectFault(session.server.url, { route: NEW_DRAMAS, status: 503 });
     await controller.refreshThisWeekNewDrama();
     expect(controller.newDramaThisWeek).toBe(shown);
     await controller.refreshThisWeekNewDrama();
@@ -160,10 +140,10 @@ describe('failures', () => {
   it('shows a failed pull-down and a failed load-more on the list, advancing nothing', async () => {
     const controller = await loadedPage();
     const curated = controller.curatedDrama;
-    await injectFault(server.url, { route: INDEX, status: 500 });
+    await injectFault(session.server.url, { route: INDEX, status: 500 });
     await pullDown(controller);
     expect(controller.refreshController.refreshStatus).toBe('failed');
-    await injectFault(server.url, { route: CURATED, malformed: 'not_json' });
+    await injectFault(session.server.url, { route: CURATED, malformed: 'not_json' });
     await scrollToEnd(controller);
     expect(controller.refreshController.loadStatus).toBe('failed');
     expect(controller.curatedDrama).toBe(curated);

@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../devserver/testing/admin_client';
 import { Apis } from '../api/apis';
 import { ClassifyModel } from '../api/models/classify_model';
-import type { MemoryNavigator } from '../framework/memory_navigator';
 import { registry } from '../framework/registry';
-import { DioHttpClient } from '../network/dio_http_client';
 import { SearchTabController } from './search_tab_controller';
-import { freshVisitor } from './testing/catalogue_session';
-
-let server: TestDevServer;
-let navigator: MemoryNavigator;
+import { withVisitorSession } from './testing/visitor_session';
 
 /** Two search categories of the demo catalogue: by likes, and newest first (1040 leads). */
 const HOT = new ClassifyModel({ id: 201, label: '热播榜', type: 1 });
 const NEW = new ClassifyModel({ id: 202, label: '新剧榜', type: 1 });
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ navigator } = await freshVisitor());
-  navigator.toNamed('/search');
+  session.navigator.toNamed('/search');
 });
 
 describe('SearchTabController', () => {
@@ -43,7 +30,7 @@ describe('SearchTabController', () => {
   });
 
   it('keeps each category apart and leaves a failed one empty', async () => {
-    await injectFault(server.url, { route: '/index/v3/searchRank', status: 500 });
+    await injectFault(session.server.url, { route: '/index/v3/searchRank', status: 500 });
     const rank = vi.spyOn(Apis, 'getTheatersBySearchClassify');
     const failed = SearchTabController.obtain(HOT);
     await (rank.mock.results[0].value as Promise<unknown>).catch(() => undefined);
@@ -55,7 +42,7 @@ describe('SearchTabController', () => {
 
   it('goes with the search route', () => {
     const page = SearchTabController.obtain(HOT);
-    navigator.back();
+    session.navigator.back();
     expect(page.isClosed).toBe(true);
     expect(registry.isRegistered(SearchTabController, '201')).toBe(false);
   });

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../devserver/testing/test_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../devserver/testing/admin_client';
 import { Apis } from '../api/apis';
 import type { TheaterModel } from '../api/models/theater_model';
-import type { MemoryNavigator } from '../framework/memory_navigator';
 import { routeParameter } from '../framework/routes';
-import { DioHttpClient } from '../network/dio_http_client';
-import { freshVisitor } from '../views/testing/catalogue_session';
+import { withVisitorSession } from '../views/testing/visitor_session';
 import { TheaterItemLargetController } from './theater_item_large_controller';
 
-let server: TestDevServer;
-let navigator: MemoryNavigator;
 let dramas: TheaterModel[];
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ navigator } = await freshVisitor());
   dramas = await Apis.getTheaterByClassify(1);
 });
 
@@ -59,7 +47,7 @@ describe('collect state of the large card', () => {
 
   it('keeps its label when the request fails, and stops listening once detached', async () => {
     const [failing, detached, witness] = cards(dramas[0], dramas[1], dramas[1]);
-    await injectFault(server.url, { route: '/book/follow', status: 500 });
+    await injectFault(session.server.url, { route: '/book/follow', status: 500 });
     await failing.card.toggleCollect();
     detached.detach();
     await witness.card.toggleCollect();
@@ -77,7 +65,7 @@ describe('collect state of the large card', () => {
 
   it('opens the play screen of its drama at the default episode', () => {
     cards(dramas[0])[0].card.open();
-    const route = navigator.current();
+    const route = session.navigator.current();
     expect(route?.name.startsWith('/play?')).toBe(true);
     expect(route && [routeParameter(route, 'bookId'), routeParameter(route, 'chapterOrder')]).toEqual([String(dramas[0].bookId), '0']);
   });

@@ -1,13 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
-import type { MemoryNavigator } from '../../framework/memory_navigator';
 import { registry } from '../../framework/registry';
-import { DioHttpClient } from '../../network/dio_http_client';
-import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { AppRoutes } from '../../routes/app_routes';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../widgets/short_video_player/event_manager';
 import { COLLECT_ICON, COLLECTED_ICON, collectControllerFor, CollectWidgetController } from './collect_widget_controller';
 
@@ -15,22 +11,12 @@ import { COLLECT_ICON, COLLECTED_ICON, collectControllerFor, CollectWidgetContro
 const BOOK_ID = 1001;
 const OTHER_BOOK_ID = 1002;
 
-let server: TestDevServer;
-let fakes: FakePlatform;
-let navigator: MemoryNavigator;
 let listsReloaded: number;
 let subscription: EventSubscription;
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ fakes, navigator } = await freshVisitor());
   AppRoutes.play(BOOK_ID);
   listsReloaded = 0;
   subscription = EventManager.on(EventUpdateCollectAndHistory, () => (listsReloaded += 1));
@@ -53,13 +39,13 @@ describe('one collect state per drama', () => {
   });
 
   it('ends with the screen route it was registered on, even when a sheet was on top then', async () => {
-    const sheetClosed = navigator.bottomSheet(() => null);
+    const sheetClosed = session.navigator.bottomSheet(() => null);
     const shared = collectControllerFor(BOOK_ID, 5, false);
-    navigator.back();
+    session.navigator.back();
     await sheetClosed;
     expect(collectControllerFor(BOOK_ID, 7, true)).toBe(shared);
 
-    navigator.back();
+    session.navigator.back();
     expect(registry.isRegistered(CollectWidgetController, String(BOOK_ID))).toBe(false);
     expect(shared.isClosed).toBe(true);
   });
@@ -73,7 +59,7 @@ describe('collect control against the server', () => {
     collect.animateComplete();
     expect([collect.isAnimating, collect.hasFollow, collect.iconName, collect.countText]).toEqual([false, true, COLLECTED_ICON, '1.2w']);
     expect(await followedOnServer(BOOK_ID)).toBe(true);
-    expect(fakes.toast.messages).toEqual(['收藏成功']);
+    expect(session.fakes.toast.messages).toEqual(['收藏成功']);
     await vi.waitFor(() => expect(listsReloaded).toBe(1));
     // The next episode's page offers the page data it has, which is older than the tap.
     expect(collectControllerFor(BOOK_ID, 12000, false).iconName).toBe(COLLECTED_ICON);
@@ -81,38 +67,38 @@ describe('collect control against the server', () => {
 
   it('un-collects with the same animation and no toast', async () => {
     await Apis.followOrCancle(BOOK_ID, true);
-    fakes.toast.messages.length = 0;
+    session.fakes.toast.messages.length = 0;
     const collect = collectControllerFor(BOOK_ID, 3, true);
     await collect.onTap();
     collect.animateComplete();
     expect([collect.hasFollow, collect.iconName]).toEqual([false, COLLECT_ICON]);
     expect(await followedOnServer(BOOK_ID)).toBe(false);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(session.fakes.toast.messages).toEqual([]);
   });
 
   it.each([
     ['before the animation ends', false],
     ['after the animation ended', true],
   ])('keeps the state the server has when the request fails %s, without a toast', async (_, animationFirst) => {
-    await injectFault(server.url, { route: '/book/follow', status: 500, delayMs: animationFirst ? 100 : 0 });
+    await injectFault(session.server.url, { route: '/book/follow', status: 500, delayMs: animationFirst ? 100 : 0 });
     const collect = collectControllerFor(BOOK_ID, 3, false);
     const tap = collect.onTap();
     if (animationFirst) collect.animateComplete();
     await expect(tap).resolves.toBeUndefined();
     if (!animationFirst) collect.animateComplete();
     expect([collect.hasFollow, collect.iconName, collect.countText]).toEqual([false, COLLECT_ICON, '3']);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(session.fakes.toast.messages).toEqual([]);
     expect(await followedOnServer(BOOK_ID)).toBe(false);
     await vi.waitFor(() => expect(listsReloaded).toBe(1));
   });
 
   it('sends one request per animation, and flips once when two pages finish it', async () => {
-    await injectFault(server.url, { route: '/book/follow', delayMs: 200 });
+    await injectFault(session.server.url, { route: '/book/follow', delayMs: 200 });
     const collect = collectControllerFor(BOOK_ID, 3, false);
     await Promise.all([collect.onTap(), collect.onTap()]);
     collect.animateComplete();
     collect.animateComplete();
     expect(collect.hasFollow).toBe(true);
-    expect(fakes.toast.messages).toEqual(['收藏成功']);
+    expect(session.fakes.toast.messages).toEqual(['收藏成功']);
   });
 });

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
-import { DioHttpClient } from '../../network/dio_http_client';
-import { setLogSink } from '../../utils/logger';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 import { AppRoutes } from '../../routes/app_routes';
 import { nav } from '../../framework/navigator';
 import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, likeControllerFor, UNLIKE_ANIMATION } from './like_controller';
@@ -13,28 +10,12 @@ import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, likeControllerFo
 /** A drama of the seeded catalogue. */
 const BOOK_ID = 1001;
 
-let server: TestDevServer;
 let episode: ChapterModel;
-let lines: string[];
-let restoreSink: (line: string) => void;
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  await freshVisitor();
   [episode] = await Apis.getChapterList(BOOK_ID);
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setLogSink(restoreSink);
 });
 
 /** Whether the server holds the like of the test episode for this visitor. */
@@ -75,7 +56,7 @@ describe('like control against the server', () => {
   });
 
   it('flips the icon when the animation ends first, and moves the count only when the answer arrives', async () => {
-    await injectFault(server.url, { route: '/book/like', delayMs: 300 });
+    await injectFault(session.server.url, { route: '/book/like', delayMs: 300 });
     const like = control(false, 40);
     const tap = like.onTap();
     like.animateComplete();
@@ -85,7 +66,7 @@ describe('like control against the server', () => {
   });
 
   it('ignores taps while its animation shows: one tap, one request, one step of the count', async () => {
-    await injectFault(server.url, { route: '/book/like', delayMs: 200 });
+    await injectFault(session.server.url, { route: '/book/like', delayMs: 200 });
     const like = control(false, 100);
     await Promise.all([like.onTap(), like.onTap(), like.onTap()]);
     expect(like.likeCount).toBe(101);
@@ -98,15 +79,15 @@ describe('like control against the server', () => {
     ['before the animation ends', false],
     ['after the animation ended', true],
   ])('keeps the state the server has and its count when the request fails %s, and logs a line', async (_, animationFirst) => {
-    await injectFault(server.url, { route: '/book/like', status: 500, delayMs: animationFirst ? 100 : 0 });
+    await injectFault(session.server.url, { route: '/book/like', status: 500, delayMs: animationFirst ? 100 : 0 });
     const like = control(false, 9999);
     const tap = like.onTap();
     if (animationFirst) like.animateComplete();
     await expect(tap).resolves.toBeUndefined();
     if (!animationFirst) like.animateComplete();
     expect([like.hasLike, like.iconName, like.countText]).toEqual([false, LIKE_ICON, '9999']);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^点赞失败:/);
+    expect(session.lines).toHaveLength(1);
+    expect(session.lines[0]).toMatch(/^点赞失败:/);
     expect(await likedOnServer()).toBe(false);
   });
 

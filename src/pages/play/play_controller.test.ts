@@ -1,54 +1,34 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
-import { MemoryNavigator } from '../../framework/memory_navigator';
-import { DioHttpClient } from '../../network/dio_http_client';
-import { type FakePlatform } from '../../platform/testing/fake_platform';
 import { AppRoutes } from '../../routes/app_routes';
-import { setLogSink } from '../../utils/logger';
 import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 import { openPage } from '../../widgets/short_video_player/testing/test_pager';
 import { PlayController, playPlayerId, type PlayControllerOptions } from './play_controller';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 
 /** A drama of 80 episodes whose first few are free. */
 const BOOK = 1001;
 const UNLOCK_ROUTE = '/advert/unlockChapterByAd';
 const RETRY_MS = 250;
 
-let server: TestDevServer;
-let fakes: FakePlatform;
-let navigator: MemoryNavigator;
-let lines: string[];
-let restoreSink: (line: string) => void;
 let open: { close(): void }[];
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ fakes, navigator } = await freshVisitor());
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
   open = [];
 });
 
 afterEach(() => {
   open.forEach((item) => item.close());
-  setLogSink(restoreSink);
   vi.useRealTimers();
 });
 
 /** Opens the play route of `bookId` at `chapterOrder` and makes its screen's controller, as the screen does. */
 function openPlay(bookId: number, chapterOrder?: number, options?: PlayControllerOptions): PlayController {
   AppRoutes.play(bookId, chapterOrder);
-  const controller = new PlayController(navigator.current()!, options);
+  const controller = new PlayController(session.navigator.current()!, options);
   open.push(controller);
   // The navigation observer announces the screen's id on the push; its pages may play.
   ShortVideoController.globalId = playPlayerId(bookId);
@@ -85,7 +65,7 @@ describe('loadData', () => {
     expect(controller.chapterList.map((chapter) => chapter.chapterId)).toEqual(chapters.map((chapter) => chapter.chapterId));
     expect(controller.videoUrls).toEqual(chapters.map((chapter) => chapter.content));
     expect(records.mock.calls).toEqual([[BOOK, chapters[0]!.chapterId, chapters[0]!.chapterOrder]]);
-    expect(lines).toContain('剧集:3');
+    expect(session.lines).toContain('剧集:3');
   });
 
   it('starts at the first episode without a chapterOrder, and at the last for one past the end', async () => {
@@ -99,10 +79,10 @@ describe('loadData', () => {
     ['the episode list', '/book/chapterList', { drop: true }],
     ['the episode list', '/book/chapterList', { malformed: 'real_number' as const, key: 'chapterId' }],
   ])('builds no pager when %s cannot be loaded (%s, %j)', async (_, route, fault) => {
-    await injectFault(server.url, { route, ...fault });
+    await injectFault(session.server.url, { route, ...fault });
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = openPlay(BOOK, 2);
-    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('剧集加载失败:')));
+    await vi.waitFor(() => expect(session.lines).toContainEqual(expect.stringContaining('剧集加载失败:')));
     expect([controller.chapterList.length, controller.pageController, controller.title]).toEqual([0, undefined, '第3集']);
     expect(records).not.toHaveBeenCalled();
   });
@@ -136,7 +116,7 @@ describe('page changes', () => {
     });
     controller.onPageChanged(15);
     expect(controller.currentIndex).toBe(15);
-    expect(lines).toContain('激励广告展示失败:no ad');
+    expect(session.lines).toContain('激励广告展示失败:no ad');
   });
 
   it.each([
@@ -144,7 +124,7 @@ describe('page changes', () => {
     ['a losing draw', 0, true, 0],
     ['a winning draw, no review flow', 1, false, 0],
   ])('asks for a review at page index 5 on %s', async (_, draw, available, requests) => {
-    fakes.device.reviewAvailable = available;
+    session.fakes.device.reviewAvailable = available;
     const draws: number[] = [];
     const controller = await loaded(BOOK, 0, {
       randomInt: (bound) => {
@@ -153,7 +133,7 @@ describe('page changes', () => {
       },
     });
     for (const page of [4, 5, 6, 10]) controller.onPageChanged(page);
-    await vi.waitFor(() => expect(fakes.device.reviewsRequested).toBe(requests));
+    await vi.waitFor(() => expect(session.fakes.device.reviewsRequested).toBe(requests));
     expect(draws).toEqual([4]);
   });
 
@@ -161,9 +141,9 @@ describe('page changes', () => {
     const controller = await loaded(BOOK, 0);
     const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
     open.push(...pages);
-    fakes.videos.forEach((video) => video.finishInitialize());
+    session.fakes.videos.forEach((video) => video.finishInitialize());
     await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
-    const [left, next] = fakes.videos;
+    const [left, next] = session.fakes.videos;
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([true, false]);
     controller.pageController!.settle(1);
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([false, true]);
@@ -211,29 +191,29 @@ describe('unlocking', () => {
   it('starts a locked episode about half a second after two refusals, with the server\'s address', async () => {
     const controller = await loaded(BOOK, 0);
     const locked = firstLocked(controller);
-    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 2 });
+    await injectFault(session.server.url, { route: UNLOCK_ROUTE, code: 1, times: 2 });
     const requests = watchUnlocks();
     controller.jumpToPage(locked);
     const page = openPage(controller, locked, controller.playerId);
     open.push(page);
-    const elapsed = await runUnlocks(() => fakes.videos.length > 0);
+    const elapsed = await runUnlocks(() => session.fakes.videos.length > 0);
     expect([requests.mock.calls.length, elapsed]).toEqual([3, 2 * RETRY_MS]);
     const urls = await serverUrls(BOOK);
-    expect(fakes.videos.map((video) => video.source.url)).toEqual([urls[locked]]);
+    expect(session.fakes.videos.map((video) => video.source.url)).toEqual([urls[locked]]);
     expect(controller.videoUrls.slice(locked, locked + 3)).toEqual(urls.slice(locked, locked + 3));
-    expect(lines).toContain(`unlock index:${locked}`);
-    fakes.videos[0]!.finishInitialize();
-    await vi.waitFor(() => expect(fakes.videos[0]!.value.isPlaying).toBe(true));
+    expect(session.lines).toContain(`unlock index:${locked}`);
+    session.fakes.videos[0]!.finishInitialize();
+    await vi.waitFor(() => expect(session.fakes.videos[0]!.value.isPlaying).toBe(true));
   });
 
   it('gives up after nine refusals 250 ms apart; the page goes on with the empty address', async () => {
     const controller = await loaded(BOOK, 0);
     const locked = firstLocked(controller);
-    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 20 });
+    await injectFault(session.server.url, { route: UNLOCK_ROUTE, code: 1, times: 20 });
     const requests = watchUnlocks();
     const page = openPage(controller, locked, controller.playerId);
     open.push(page);
-    const elapsed = await runUnlocks(() => fakes.videos.length > 0);
+    const elapsed = await runUnlocks(() => session.fakes.videos.length > 0);
     expect([requests.mock.calls.length, elapsed, controller.videoUrls[locked]]).toEqual([9, 9 * RETRY_MS, '']);
     expect([page.hasError, page.isBuffering]).toEqual([true, true]);
   });
@@ -241,13 +221,13 @@ describe('unlocking', () => {
   it('ends at once on a transport failure, and the page gets no video', async () => {
     const controller = await loaded(BOOK, 0);
     const locked = firstLocked(controller);
-    await injectFault(server.url, { route: UNLOCK_ROUTE, status: 502 });
+    await injectFault(session.server.url, { route: UNLOCK_ROUTE, status: 502 });
     const requests = watchUnlocks();
     const page = openPage(controller, locked, controller.playerId);
     open.push(page);
-    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('剧集解锁失败:')));
+    await vi.waitFor(() => expect(session.lines).toContainEqual(expect.stringContaining('剧集解锁失败:')));
     expect([requests.mock.calls.length, controller.videoUrls[locked], page.playerController]).toEqual([1, '', undefined]);
-    expect(fakes.videos).toEqual([]);
+    expect(session.fakes.videos).toEqual([]);
   });
 
   it('skips episodes that are open already and fills the locked ones after them', async () => {
@@ -277,12 +257,12 @@ describe('unlocking', () => {
   it('hands every overlapping page its own episode while the server refuses the first requests', async () => {
     const controller = await loaded(BOOK, 0);
     const locked = firstLocked(controller);
-    await injectFault(server.url, { route: UNLOCK_ROUTE, code: 1, times: 1 });
+    await injectFault(session.server.url, { route: UNLOCK_ROUTE, code: 1, times: 1 });
     watchUnlocks();
     switchPlayerTo(controller.playerId);
     const pages = [locked, locked + 1, locked + 4].map((index) => openPage(controller, index, controller.playerId));
     open.push(...pages);
-    await runUnlocks(() => fakes.videos.length === 3);
+    await runUnlocks(() => session.fakes.videos.length === 3);
     const urls = await serverUrls(BOOK);
     expect(pages.map((page) => page.url)).toEqual([urls[locked], urls[locked + 1], urls[locked + 4]]);
     expect(new Set(pages.map((page) => page.url)).size).toBe(3);

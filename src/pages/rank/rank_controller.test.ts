@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
-import type { MemoryNavigator } from '../../framework/memory_navigator';
 import { registry } from '../../framework/registry';
-import { DioHttpClient } from '../../network/dio_http_client';
 import { RankController, RankTab } from './rank_controller';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 
-let server: TestDevServer;
-let navigator: MemoryNavigator;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ navigator } = await freshVisitor());
-});
+const session = withVisitorSession();
 
 function openRank(): RankController {
-  navigator.toNamed('/rank');
+  session.navigator.toNamed('/rank');
   return registry.find(RankController);
 }
 
@@ -59,7 +43,7 @@ describe('RankController', () => {
     ['a malformed record', { malformed: 'real_number' as const, key: 'bookId' }],
     ['a dropped connection', { drop: true }],
   ])('leaves both lists empty and skips the high-score request after %s for the popularity rank', async (_, fault) => {
-    await injectFault(server.url, { route: '/index/v3/rankHot', ...fault });
+    await injectFault(session.server.url, { route: '/index/v3/rankHot', ...fault });
     const hot = vi.spyOn(Apis, 'getRankHot');
     const highScore = vi.spyOn(Apis, 'getHighScore');
     const controller = openRank();
@@ -69,7 +53,7 @@ describe('RankController', () => {
   });
 
   it('keeps the popularity rank when only the high-score request fails', async () => {
-    await injectFault(server.url, { route: '/index/v3/rankHighScore', status: 500 });
+    await injectFault(session.server.url, { route: '/index/v3/rankHighScore', status: 500 });
     const highScore = vi.spyOn(Apis, 'getHighScore');
     const controller = openRank();
     await vi.waitFor(() => expect(highScore).toHaveBeenCalledTimes(1));
@@ -81,7 +65,7 @@ describe('RankController', () => {
   it('loads both lists again when the screen is opened again', async () => {
     const first = openRank();
     await vi.waitFor(() => expect(first.highScoreList.length).toBeGreaterThan(0));
-    navigator.back();
+    session.navigator.back();
     expect(first.isClosed).toBe(true);
 
     const hot = vi.spyOn(Apis, 'getRankHot');

@@ -1,18 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import { RecommendedModel } from '../../api/models/recommended_model';
-import { DioHttpClient } from '../../network/dio_http_client';
-import { type FakePlatform } from '../../platform/testing/fake_platform';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
-import { setLogSink } from '../../utils/logger';
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
 import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
 import { collectControllerFor } from '../play/collect_widget_controller';
 import { RECOMMEND_PLAYER_ID, RecommendController } from './recommend_controller';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 
 /** Items of one feed batch from the devserver. */
 const BATCH = 6;
@@ -21,31 +17,17 @@ const BATCH_ROUTE = '/index/v3/recommend';
 /** Long enough that a report is still on its way while the test looks at the players. */
 const SLOW_MS = 300;
 
-let server: TestDevServer;
-let fakes: FakePlatform;
-let lines: string[];
-let restoreSink: (line: string) => void;
 let open: { close(): void }[];
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
+const session = withVisitorSession();
 
 beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ fakes } = await freshVisitor());
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
   open = [];
   ShortVideoController.globalId = RECOMMEND_PLAYER_ID;
 });
 
 afterEach(() => {
   open.forEach((item) => item.close());
-  setLogSink(restoreSink);
   vi.restoreAllMocks();
 });
 
@@ -78,7 +60,7 @@ async function loadedFeed(): Promise<RecommendController> {
 async function readyPage(feed: RecommendController, index: number): Promise<FakeVideoController> {
   const player = openPage(feed, index, RECOMMEND_PLAYER_ID, feed.recommendList[index]!.content);
   open.push(player);
-  const video = fakes.videos.find((candidate) => candidate === player.playerController)!;
+  const video = session.fakes.videos.find((candidate) => candidate === player.playerController)!;
   video.finishInitialize();
   await flush();
   return video;
@@ -114,10 +96,10 @@ describe('start', () => {
   });
 
   it('asks again for a first batch that failed when the feed is announced', async () => {
-    await injectFault(server.url, { route: BATCH_ROUTE, status: 500 });
+    await injectFault(session.server.url, { route: BATCH_ROUTE, status: 500 });
     const reports = vi.spyOn(Apis, 'addToRecommendUse');
     const feed = makeFeed();
-    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
+    await vi.waitFor(() => expect(session.lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
     expect([feed.recommendList.length, reports.mock.calls.length]).toEqual([0, 0]);
     feed.dispatchTabSwitchEvent();
     expect(ShortVideoController.globalId).toBe(RECOMMEND_PLAYER_ID);
@@ -136,7 +118,7 @@ describe('a page change', () => {
     feed.onPageChanged(0);
     await vi.waitFor(() => expect(videos[0]!.value.isPlaying).toBe(true));
     const order = recordOrder(videos);
-    await injectFault(server.url, { route: REPORT_ROUTE, times: 1, ...fault });
+    await injectFault(session.server.url, { route: REPORT_ROUTE, times: 1, ...fault });
     feed.pageController!.settle(1);
     await flush();
     // The report is on its way: the page left still plays, the new one waits.
@@ -144,14 +126,14 @@ describe('a page change', () => {
     await vi.waitFor(() => expect(videos[1]!.value.isPlaying).toBe(true));
     expect([feed.currentIndex, videos[0]!.value.isPlaying]).toEqual([1, false]);
     expect(order).toEqual([`report ${feed.recommendList[1]!.bookId}`, 'page 1 plays']);
-    expect(lines.some((line) => line.startsWith('推荐上报失败:'))).toBe(outcome === 'fails');
+    expect(session.lines.some((line) => line.startsWith('推荐上报失败:'))).toBe(outcome === 'fails');
   });
 
   it('never switches back to a page the viewer left before its report settled', async () => {
     const feed = await loadedFeed();
     const videos = [await readyPage(feed, 0), await readyPage(feed, 1), await readyPage(feed, 2)];
     const order = recordOrder(videos);
-    await injectFault(server.url, { route: REPORT_ROUTE, delayMs: SLOW_MS, times: 1 });
+    await injectFault(session.server.url, { route: REPORT_ROUTE, delayMs: SLOW_MS, times: 1 });
     feed.pageController!.settle(1);
     feed.pageController!.settle(2);
     await vi.waitFor(() => expect(order).toHaveLength(3));
@@ -184,9 +166,9 @@ describe('batches', () => {
     ['a body without a list', { malformed: 'wrong_type' as const, key: 'data' }],
   ])('appends nothing for a batch answered with %s and tries again at the next arrival', async (_, fault) => {
     const feed = await loadedFeed();
-    await injectFault(server.url, { route: BATCH_ROUTE, ...fault });
+    await injectFault(session.server.url, { route: BATCH_ROUTE, ...fault });
     feed.pageController!.settle(BATCH - 1);
-    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
+    await vi.waitFor(() => expect(session.lines).toContainEqual(expect.stringContaining('推荐列表加载失败:')));
     expect(feed.recommendList).toHaveLength(BATCH);
     feed.pageController!.settle(BATCH - 2);
     feed.pageController!.settle(BATCH - 1);
@@ -197,7 +179,7 @@ describe('batches', () => {
     const feed = await loadedFeed();
     const last = BATCH - 1;
     const video = await readyPage(feed, last);
-    await injectFault(server.url, { route: BATCH_ROUTE, delayMs: SLOW_MS });
+    await injectFault(session.server.url, { route: BATCH_ROUTE, delayMs: SLOW_MS });
     feed.pageController!.settle(last);
     await vi.waitFor(() => expect(video.value.isPlaying).toBe(true));
     video.advance(video.clipDuration);

@@ -1,35 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
-import type { MemoryNavigator } from '../../framework/memory_navigator';
 import { registry } from '../../framework/registry';
-import { DioHttpClient } from '../../network/dio_http_client';
 import { SearchTabController } from '../../views/search_tab_controller';
 import { SEARCH_DEBOUNCE_MS, SearchController } from './search_controller';
-import { freshVisitor } from '../../views/testing/catalogue_session';
+import { withVisitorSession } from '../../views/testing/visitor_session';
 
-let server: TestDevServer;
-let navigator: MemoryNavigator;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await clearFaults(server.url);
-  ({ navigator } = await freshVisitor());
-});
+const session = withVisitorSession();
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 function openSearch(): SearchController {
-  navigator.toNamed('/search');
+  session.navigator.toNamed('/search');
   return registry.find(SearchController);
 }
 
@@ -98,14 +82,14 @@ describe('guesses and categories', () => {
   it('keeps the batch and the page number when a batch fails', async () => {
     const controller = await openLoadedSearch();
     const before = controller.guessList;
-    await injectFault(server.url, { route: '/index/v3/guessLike', status: 500 });
+    await injectFault(session.server.url, { route: '/index/v3/guessLike', status: 500 });
     await controller.loadGuessData();
     expect(controller.guessList).toEqual(before);
     expect(controller.guessPage).toBe(2);
   });
 
   it('stays without categories and tabs when they fail to load', async () => {
-    await injectFault(server.url, { route: '/index/v3/getClassify', status: 502 });
+    await injectFault(session.server.url, { route: '/index/v3/getClassify', status: 502 });
     const classify = vi.spyOn(Apis, 'getSearchClassify');
     const controller = openSearch();
     await settled(classify);
@@ -181,7 +165,7 @@ describe('search text', () => {
   it('never shows the hits of an older text that answer after the text changed', async () => {
     const controller = await openLoadedSearch();
     // The devserver runs in this process: its delay needs the real timers.
-    await injectFault(server.url, { route: '/book/search', delayMs: 400 });
+    await injectFault(session.server.url, { route: '/book/search', delayMs: 400 });
     const search = vi.spyOn(Apis, 'search');
     controller.textController.edit('总裁');
     await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
@@ -195,7 +179,7 @@ describe('search text', () => {
 
   it('leaves the results empty when the search fails', async () => {
     const controller = await openLoadedSearch();
-    await injectFault(server.url, { route: '/book/search', status: 500 });
+    await injectFault(session.server.url, { route: '/book/search', status: 500 });
     const search = vi.spyOn(Apis, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
@@ -211,7 +195,7 @@ describe('closing the screen', () => {
     const search = vi.spyOn(Apis, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
-    navigator.back();
+    session.navigator.back();
     expect(controller.isClosed).toBe(true);
     controller.textController.edit('长安夜');
     controller.textController.submit();
@@ -223,7 +207,7 @@ describe('closing the screen', () => {
     const first = await openLoadedSearch();
     const page = SearchTabController.obtain(first.classifyList[0]);
     first.textController.edit('长安');
-    navigator.back();
+    session.navigator.back();
     expect(page.isClosed).toBe(true);
     expect(registry.isRegistered(SearchTabController, String(first.classifyList[0].id))).toBe(false);
 

@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { clearFaults } from '../../../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
+import { Apis } from '../../api/apis';
+import { GlobalConfig } from '../../appwrite/global_config';
+import { MemoryNavigator } from '../../framework/memory_navigator';
+import { installNavigator } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { DioHttpClient, type HttpInterceptor } from '../../network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { LocalStorage } from '../../utils/local_storage';
+import { setLogSink } from '../../utils/logger';
+
+/**
+ * A fresh visitor for one test: new fakes and device identifier, an empty registry, a
+ * navigator showing "/home" (whose binding registers the home controllers), and a token.
+ */
+async function freshVisitor(): Promise<{ fakes: FakePlatform; navigator: MemoryNavigator }> {
+  registry.reset();
+  const fakes = installFakePlatform();
+  await LocalStorage.init();
+  GlobalConfig.authorization = '';
+  await Apis.deviceLogin();
+  const navigator = new MemoryNavigator(AppRoutes.pages);
+  installNavigator(navigator);
+  navigator.offAllNamed('/home');
+  return { fakes, navigator };
+}
+
+/** A test file's demo backend, and the fresh visitor of the test that runs. */
+export interface VisitorSession {
+  /** The file's demo backend, started before its first test. */
+  readonly server: TestDevServer;
+  /** The platform fakes of the running test. */
+  readonly fakes: FakePlatform;
+  /** The navigator of the running test, showing "/home". */
+  readonly navigator: MemoryNavigator;
+  /** The debug lines logged so far by the running test, in order. */
+  readonly lines: readonly string[];
+}
+
+/** How a file's drama API client is made. */
+export interface VisitorSessionOptions {
+  /** Run on every request and answer, in order; for instance to record what was sent. */
+  readonly interceptors?: readonly HttpInterceptor[];
+}
+
+/**
+ * Registers a test file's hooks against the demo backend: one devserver for the file with
+ * the drama API client pointed at it, and before each test no injected faults, a fresh
+ * visitor (see `freshVisitor`) and the debug log captured into `lines` (given back after
+ * the test). The fields of the returned session are those of the running test: read them
+ * inside tests and hooks, not at the file's top level.
+ */
+export function withVisitorSession(options: VisitorSessionOptions = {}): VisitorSession {
+  let server: TestDevServer | undefined;
+  let visitor: { fakes: FakePlatform; navigator: MemoryNavigator } | undefined;
+  let lines: string[] = [];
+  let restoreSink: ((line: string) => void) | undefined;
+  const started = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`VisitorSession.${name}: read before the session's hooks ran`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    server = await startTestDevServer();
+    Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors }));
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await clearFaults(started(server, 'server').url);
+    visitor = await freshVisitor();
+    lines = [];
+    restoreSink = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    if (restoreSink !== undefined) setLogSink(restoreSink);
+    restoreSink = undefined;
+  });
+
+  return {
+    get server() {
+      return started(server, 'server');
+    },
+    get fakes() {
+      return started(visitor, 'fakes').fakes;
+    },
+    get navigator() {
+      return started(visitor, 'navigator').navigator;
+    },
+    get lines() {
+      return lines;
+    },
+  };
+}
