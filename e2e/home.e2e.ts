@@ -1,20 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
 
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
+const app = setUpApp();
 
 describe('start-up against the demo backend', () => {
   it('reaches the home shell with its three tabs, on 剧场', async () => {
@@ -40,7 +27,5 @@ describe('start-up against the demo backend', () => {
     await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 0, 0)');
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

@@ -1,81 +1,43 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
+import { openEpisodeSheet, playingPage, screenTitle, videoStates, type VideoScope } from './support/video_screens';
 
-let browser: Browser;
-let app: AppPage;
+const app = setUpApp();
 
 /** Start-up, the visitor login and the first catalogue answers may take a while on a cold build. */
 const FIRST_LOAD_MS = 20_000;
 /** A clip on loopback starts well within this. */
 const PLAY_MS = 10_000;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
-
 /**
- * What every `<video>` of the play screen is doing, with the page it belongs to. The feed
- * under the home shell keeps its own players, resting paused, and is left out.
+ * The play screen's videos: the feed under the home shell keeps its own players, resting paused,
+ * and is left out.
  */
-function videos(page: Page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('video'))
-      .filter((video) => !video.closest('[data-testid="recommend-feed"]'))
-      .map((video) => ({
-        page: video.closest('[data-testid^="video-page-"]')?.getAttribute('data-testid') ?? null,
-        playing: !video.paused && !video.ended && video.currentTime > 0,
-      })),
-  );
-}
-
-/** The page whose video plays, or null when none does (or more than one). */
-async function playingPage(page: Page): Promise<string | null> {
-  const playing = (await videos(page)).filter((video) => video.playing);
-  return playing.length === 1 ? playing[0]!.page : null;
-}
-
-/** The play screen's title; read from the document, since a sheet above hides the screen from the accessibility tree. */
-function title(page: Page) {
-  return page.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? null);
-}
-
-/** Opens the episode sheet from the current page's "选集" button. */
-async function openSheet(page: Page, index: number) {
-  await page.getByTestId(`video-page-${index}`).getByRole('button', { name: '选集' }).click();
-  await page.getByTestId('select-episode-sheet').waitFor();
-}
+const PLAY_SCREEN: VideoScope = 'outside-recommend-feed';
 
 describe('the play screen against the demo backend', () => {
   it('opens a drama from the theater tab at its first episode and plays it', async () => {
     const card = app.page.getByTestId('index-recommended').locator('[data-testid^="theater-card-"]').first();
     await card.waitFor({ timeout: FIRST_LOAD_MS });
     await card.click();
-    await expect.poll(() => title(app.page), { timeout: FIRST_LOAD_MS }).toBe('第1集');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-0');
+    await expect.poll(() => screenTitle(app.page), { timeout: FIRST_LOAD_MS }).toBe('第1集');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-0');
   });
 
   it('pauses for the episode sheet and resumes the same episode when it closes', async () => {
-    await openSheet(app.page, 0);
-    await expect.poll(() => playingPage(app.page)).toBe(null);
+    await openEpisodeSheet(app.page, 0);
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN)).toBe(null);
     await expect.poll(() => app.page.getByTestId('episode-playing').count()).toBe(1);
     await app.page.getByLabel('关闭').first().click({ position: { x: 10, y: 10 } });
     await expect.poll(() => app.page.getByTestId('select-episode-sheet').count()).toBe(0);
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-0');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-0');
   });
 
   it('jumps to episode 4 through the sheet and plays it', async () => {
-    await openSheet(app.page, 0);
+    await openEpisodeSheet(app.page, 0);
     await app.page.getByTestId('episode-cell-3').click();
-    await expect.poll(() => title(app.page)).toBe('第4集');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-3');
+    await expect.poll(() => screenTitle(app.page)).toBe('第4集');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-3');
   });
 
   it('swipes to the next episode: the left one stops, the new one plays', async () => {
@@ -83,30 +45,28 @@ describe('the play screen against the demo backend', () => {
     const box = (await pager.boundingBox())!;
     await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.mouse.wheel(0, box.height);
-    await expect.poll(() => title(app.page)).toBe('第5集');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-4');
-    await expect.poll(async () => (await videos(app.page)).length).toBeLessThanOrEqual(2);
+    await expect.poll(() => screenTitle(app.page)).toBe('第5集');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-4');
+    await expect.poll(async () => (await videoStates(app.page, PLAY_SCREEN)).length).toBeLessThanOrEqual(2);
   });
 
   it('jumps to a locked episode, unlocks it and plays it', async () => {
-    await openSheet(app.page, 4);
+    await openEpisodeSheet(app.page, 4);
     const unlocks: string[] = [];
     app.page.on('request', (request) => {
       if (request.url().includes('/advert/unlockChapterByAd')) unlocks.push(request.url());
     });
     await app.page.getByTestId('episode-cell-29').click();
-    await expect.poll(() => title(app.page)).toBe('第30集');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-29');
+    await expect.poll(() => screenTitle(app.page)).toBe('第30集');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-29');
     expect(unlocks).toHaveLength(1);
   });
 
   it('goes back to the home shell with the back arrow and stops every video', async () => {
     await app.page.getByLabel('返回').click();
-    await expect.poll(async () => (await videos(app.page)).filter((video) => video.playing).length).toBe(0);
+    await expect.poll(async () => (await videoStates(app.page, PLAY_SCREEN)).filter((video) => video.playing).length).toBe(0);
     await expect.poll(() => app.page.getByRole('tab', { name: '剧场' }).isVisible()).toBe(true);
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

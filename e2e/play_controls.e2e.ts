@@ -1,10 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { DramaClient } from '../devserver/testing/drama_client';
 import { AppUtils } from '../src/utils/app_utils';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
+import { openEpisodeSheet } from './support/video_screens';
 
 /** The seeded drama with 2,400 episodes. */
 const LONG_DRAMA = { bookId: 1015, name: '修仙从扫地开始', episodes: 2400 };
@@ -13,20 +13,12 @@ const FIRST_LOAD_MS = 20_000;
 /** The like and collect animations run under two seconds; the icon returns after them. */
 const ANIMATION_MS = 5_000;
 
-let browser: Browser;
-let app: AppPage;
-let apiUrl: string;
+const apiUrl = inject('apiUrl');
+const app = setUpApp();
 
-beforeAll(async () => {
-  apiUrl = inject('apiUrl');
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
+// Registered after setUpApp(), so it runs before the app closes.
 afterAll(async () => {
   await clearFaults(apiUrl);
-  await app.close();
-  await browser.close();
 });
 
 /** The like count of episode `order` as another visitor sees it: likes are counted over every device. */
@@ -55,11 +47,6 @@ async function openLongDrama(page: Page) {
   await expect.poll(() => title(page), { timeout: FIRST_LOAD_MS }).toBe('第1集');
 }
 
-async function openSheet(page: Page, index: number) {
-  await videoPage(page, index).getByRole('button', { name: '选集' }).click();
-  await page.getByTestId('select-episode-sheet').waitFor();
-}
-
 describe('like, collect and the episode sheet on the play screen', () => {
   it('likes the first episode: the count moves by one and the icon turns liked after the animation', async () => {
     const before = await serverLikeCount(1);
@@ -77,7 +64,7 @@ describe('like, collect and the episode sheet on the play screen', () => {
     await collect.click();
     await app.page.getByText('收藏成功').waitFor();
     await expect.poll(() => collect.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
-    await openSheet(app.page, 0);
+    await openEpisodeSheet(app.page, 0);
     await app.page.getByTestId('episode-cell-1').click();
     await expect.poll(() => title(app.page)).toBe('第2集');
     await expect.poll(() => videoPage(app.page, 1).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe('true');
@@ -85,10 +72,10 @@ describe('like, collect and the episode sheet on the play screen', () => {
   });
 
   it('opens the sheet of 2,400 episodes centred on the episode played, building only the cells near it', async () => {
-    await openSheet(app.page, 1);
+    await openEpisodeSheet(app.page, 1);
     await app.page.getByTestId('episode-cell-36').click();
     await expect.poll(() => title(app.page)).toBe('第37集');
-    await openSheet(app.page, 36);
+    await openEpisodeSheet(app.page, 36);
     const cell = app.page.getByTestId('episode-cell-36');
     await expect.poll(() => cell.getByTestId('episode-playing').count()).toBe(1);
     const sheet = (await app.page.getByTestId('select-episode-sheet').boundingBox())!;
@@ -132,7 +119,5 @@ describe('like, collect and the episode sheet on the play screen', () => {
     await videoPage(app.page, 36).getByRole('button', { name: '分享' }).click();
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

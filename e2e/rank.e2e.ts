@@ -1,10 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { describe, expect, inject, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
 
-let browser: Browser;
-let app: AppPage;
+const app = setUpApp();
 
 /** The book ids of a rank as the demo backend answers it, for a visitor of its own. */
 async function rankIds(path: string): Promise<number[]> {
@@ -28,16 +25,6 @@ async function shownIds(listTestId: string): Promise<number[]> {
     .evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-testid')?.replace('theater-card-', ''))));
   return ids;
 }
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
 
 describe('the rank screen against the demo backend', () => {
   it('opens from the theater tab on 人气榜 with the popularity rank', async () => {
@@ -76,7 +63,5 @@ describe('the rank screen against the demo backend', () => {
     await expect.poll(() => app.page.getByTestId('rank-list-hot').count()).toBe(0);
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

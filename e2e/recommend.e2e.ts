@@ -1,11 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
+import { playingPage, screenTitle, videoStates, type VideoScope } from './support/video_screens';
 
-let browser: Browser;
-let app: AppPage;
 const batchRequests: string[] = [];
+const app = setUpApp({
+  onOpen: ({ page }) => {
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/index/v3/recommend') batchRequests.push(request.url());
+    });
+  },
+});
 
 /** Start-up, the visitor login and the first batch may take a while on a cold build. */
 const FIRST_LOAD_MS = 20_000;
@@ -19,45 +24,12 @@ const MAX_VIDEOS = 3;
 /** Where a prepared page rests, in seconds, and how far a reported position may stray from it. */
 const RESTING_S = 0.1;
 const RESTING_TOLERANCE_S = 0.05;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-  app.page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/index/v3/recommend') batchRequests.push(request.url());
-  });
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
-
-/** What every `<video>` of the feed is doing, by its page. */
-function feedVideos(page: Page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="recommend-feed"] video')).map((element) => {
-      const video = element as HTMLVideoElement;
-      return {
-        page: video.closest('[data-testid^="video-page-"]')?.getAttribute('data-testid') ?? null,
-        playing: !video.paused && !video.ended && video.currentTime > 0,
-        paused: video.paused,
-        time: video.currentTime,
-        hasPicture: video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
-      };
-    }),
-  );
-}
-
-/** The feed page whose video plays, or null when none does (or more than one). */
-async function playingPage(page: Page): Promise<string | null> {
-  const playing = (await feedVideos(page)).filter((video) => video.playing);
-  return playing.length === 1 ? playing[0]!.page : null;
-}
+/** The feed's own videos: a play screen pushed above it has players of its own. */
+const FEED: VideoScope = 'recommend-feed';
 
 /** Whether page `index` of the feed has a video loaded and resting paused at 0.1 s. */
 async function resting(page: Page, index: number): Promise<boolean> {
-  const video = (await feedVideos(page)).find((candidate) => candidate.page === `video-page-${index}`);
+  const video = (await videoStates(page, FEED)).find((candidate) => candidate.page === `video-page-${index}`);
   return video !== undefined && video.paused && video.hasPicture && Math.abs(video.time - RESTING_S) <= RESTING_TOLERANCE_S;
 }
 
@@ -74,7 +46,7 @@ async function swipeUp(page: Page) {
 
 async function swipeTo(page: Page, index: number) {
   await swipeUp(page);
-  await expect.poll(() => playingPage(page), { timeout: PLAY_MS }).toBe(`video-page-${index}`);
+  await expect.poll(() => playingPage(page, FEED), { timeout: PLAY_MS }).toBe(`video-page-${index}`);
 }
 
 describe('the recommend feed against the demo backend', () => {
@@ -82,23 +54,23 @@ describe('the recommend feed against the demo backend', () => {
     await app.page.getByRole('tab', { name: '剧场' }).waitFor({ timeout: FIRST_LOAD_MS });
     await expect.poll(() => resting(app.page, 0), { timeout: FIRST_LOAD_MS }).toBe(true);
     await expect.poll(() => resting(app.page, 1), { timeout: PLAY_MS }).toBe(true);
-    expect(await playingPage(app.page)).toBe(null);
+    expect(await playingPage(app.page, FEED)).toBe(null);
   });
 
   it('plays when its tab is selected and pauses when another tab is', async () => {
     await selectTab(app.page, '推荐');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-0');
+    await expect.poll(() => playingPage(app.page, FEED), { timeout: PLAY_MS }).toBe('video-page-0');
     await selectTab(app.page, '我的');
-    await expect.poll(async () => (await feedVideos(app.page)).some((video) => !video.paused)).toBe(false);
+    await expect.poll(async () => (await videoStates(app.page, FEED)).some((video) => !video.paused)).toBe(false);
     await selectTab(app.page, '推荐');
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe('video-page-0');
+    await expect.poll(() => playingPage(app.page, FEED), { timeout: PLAY_MS }).toBe('video-page-0');
   });
 
   it('swipes to a neighbour that was resting ready, and prepares the next one', async () => {
     expect(await resting(app.page, 1)).toBe(true);
     await swipeTo(app.page, 1);
     await expect.poll(() => resting(app.page, 2), { timeout: PLAY_MS }).toBe(true);
-    expect((await feedVideos(app.page)).filter((video) => !video.paused).map((video) => video.page)).toEqual(['video-page-1']);
+    expect((await videoStates(app.page, FEED)).filter((video) => !video.paused).map((video) => video.page)).toEqual(['video-page-1']);
   });
 
   it('grows by a batch on reaching the last item, and can be swiped on past it', async () => {
@@ -119,20 +91,16 @@ describe('the recommend feed against the demo backend', () => {
   });
 
   it('pauses under the play screen opened by 看全集, and resumes the same player after it is popped', async () => {
-    const current = (await playingPage(app.page))!;
+    const current = (await playingPage(app.page, FEED))!;
     // Marks the element: a player rebuilt on return would start the episode over.
     await app.page.getByTestId(current).locator('video').evaluate((video) => video.setAttribute('data-before-play-screen', ''));
     await app.page.getByTestId(current).getByRole('button', { name: '看全集' }).click();
-    await expect
-      .poll(() => app.page.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? null), { timeout: FIRST_LOAD_MS })
-      .toBe('第1集');
-    await expect.poll(async () => (await feedVideos(app.page)).some((video) => !video.paused)).toBe(false);
+    await expect.poll(() => screenTitle(app.page), { timeout: FIRST_LOAD_MS }).toBe('第1集');
+    await expect.poll(async () => (await videoStates(app.page, FEED)).some((video) => !video.paused)).toBe(false);
     await app.page.getByLabel('返回').click();
-    await expect.poll(() => playingPage(app.page), { timeout: PLAY_MS }).toBe(current);
+    await expect.poll(() => playingPage(app.page, FEED), { timeout: PLAY_MS }).toBe(current);
     expect(await app.page.getByTestId(current).locator('video[data-before-play-screen]').count()).toBe(1);
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

@@ -1,23 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
 
 /** The highlight colour of search titles, as the browser computes it. */
 const HIGHLIGHT = 'rgb(255, 82, 82)';
 
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
+const app = setUpApp();
 
 describe('the search screen against the demo backend', () => {
   it('opens from the theater tab on 猜你喜欢 and the first category rank', async () => {
@@ -76,7 +63,5 @@ describe('the search screen against the demo backend', () => {
     await expect.poll(() => app.page.getByTestId('search-tab-bar').count()).toBe(0);
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

@@ -1,24 +1,15 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { openApp } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { setUpBrowser } from './support/app_suite';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 describe('the web build', () => {
   it('opens on the start screen with the round app icon', async () => {
     // A slow visitor login keeps the start screen up long enough to look at it.
     await injectFault(inject('apiUrl'), { route: '/visitLogin', delayMs: 5000 });
-    const app = await openApp(browser, inject('appUrl'));
+    const app = await openApp(browser(), inject('appUrl'));
     const start = app.page.getByTestId('start-screen');
     await start.waitFor();
     const icon = app.page.getByLabel('短剧');

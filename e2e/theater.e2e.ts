@@ -1,20 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openApp, type AppPage } from './support/app_page';
-import { launchChromium } from './support/chromium';
+import { describe, expect, it } from 'vitest';
+import { itSawNoPageError, setUpApp } from './support/app_suite';
+import { screenTitle } from './support/video_screens';
 
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  app = await openApp(browser, inject('appUrl'));
-});
-
-afterAll(async () => {
-  await app.close();
-  await browser.close();
-});
+const app = setUpApp();
 
 /** Startup, the visitor login and the first catalogue answers may take a while on a cold build. */
 const FIRST_LOAD_MS = 20_000;
@@ -79,9 +67,7 @@ describe('the theater tab against the demo backend', () => {
       element.scrollTop = 120;
     });
     await list.locator('[data-testid^="theater-card-"]').nth(1).getByText('立即播放').click();
-    await expect
-      .poll(() => app.page.evaluate(() => document.querySelector('[role="heading"]')?.textContent ?? null), { timeout: 20_000 })
-      .toBe('第1集');
+    await expect.poll(() => screenTitle(app.page), { timeout: 20_000 }).toBe('第1集');
     const scrolled = await list.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     await app.page.getByLabel('返回').click();
@@ -89,7 +75,5 @@ describe('the theater tab against the demo backend', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
 
-  it('saw no page error and no unhandled rejection', () => {
-    expect(app.errors).toEqual([]);
-  });
+  itSawNoPageError(app);
 });

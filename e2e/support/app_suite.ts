@@ -1,0 +1,90 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { openApp, type AppPage } from './app_page';
+import { launchChromium } from './chromium';
+
+/** The app a test file opened: its phone-sized page, that page's context and the errors it recorded. */
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Uncaught errors and unhandled promise rejections seen so far. */
+  readonly errors: readonly string[];
+}
+
+/** What a file may do with its app as it opens. */
+export interface SetUpAppOptions {
+  /**
+   * Runs in the same beforeAll, as soon as the first page load has finished, so that a listener
+   * it adds to the page misses nothing that happens after that load.
+   */
+  onOpen?: (app: OpenedApp) => void | Promise<void>;
+}
+
+/**
+ * Registers, in the file or describe block it is called from, a beforeAll that launches headless
+ * Chromium and an afterAll that closes it. The returned function gives that browser; it throws
+ * when called before the beforeAll has run or after the afterAll.
+ */
+export function setUpBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+  return () => {
+    if (browser === undefined) throw new Error('Chromium is not running: use the browser in a test or a hook registered after setUpBrowser()');
+    return browser;
+  };
+}
+
+/**
+ * Registers, in the file or describe block it is called from, beforeAll hooks that launch
+ * Chromium of its own and open the web build (`inject('appUrl')`) in a fresh phone-sized page,
+ * and afterAll hooks that close the page's context and then the browser.
+ *
+ * The result reads through to the opened app: reading `context`, `page` or `errors` before the
+ * beforeAll has run or after the afterAll throws. Hooks registered after this call run after the
+ * app has opened and before it closes, vitest running beforeAll hooks in the order they were
+ * registered and afterAll hooks in the reverse order (its default `sequence.hooks: 'stack'`).
+ */
+export function setUpApp(options: SetUpAppOptions = {}): OpenedApp {
+  const browser = setUpBrowser();
+  let app: AppPage | undefined;
+  const opened = (): AppPage => {
+    if (app === undefined) throw new Error('The app is not open: use it in a test or a hook registered after setUpApp()');
+    return app;
+  };
+  const view: OpenedApp = {
+    get context() {
+      return opened().context;
+    },
+    get page() {
+      return opened().page;
+    },
+    get errors() {
+      return opened().errors;
+    },
+  };
+  beforeAll(async () => {
+    app = await openApp(browser(), inject('appUrl'));
+    await options.onOpen?.(view);
+  });
+  afterAll(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return view;
+}
+
+/**
+ * Registers the test "saw no page error and no unhandled rejection", which expects `app` to have
+ * recorded none. Call it last in a describe block, so that it covers every test before it.
+ */
+export function itSawNoPageError(app: Pick<OpenedApp, 'errors'>): void {
+  it('saw no page error and no unhandled rejection', () => {
+    expect(app.errors).toEqual([]);
+  });
+}
