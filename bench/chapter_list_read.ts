@@ -8,6 +8,7 @@ import { readList } from '../src/api/json_read';
 import { ChapterModel } from '../src/api/models/chapter_model';
 import { decodeJson } from '../src/network/json_decode';
 import { chapterListAnswer, type NumberForm } from './fixtures/chapter_list';
+import { median } from './support/stats';
 
 /** Episodes of the answer: getChapterList asks for up to 10,000. */
 const EPISODES = 10_000;
@@ -18,11 +19,6 @@ const WARM_UP_RUNS = 5;
 
 function readChapters(text: string): ChapterModel[] {
   return readList(BaseResponse.fromMap(decodeJson(text)).data, ChapterModel, 'data');
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function measure(form: NumberForm): void {

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
 import { startWebBuild } from '../e2e/support/web_build';
+import { medianComparison } from './support/stats';
 
 /** Trials per side. */
 const TRIALS = 24;
@@ -59,12 +60,6 @@ window.rest = () => new Promise((resolve) => {
 });
 document.addEventListener('wheel', () => { video.play().catch(() => {}); }, { passive: true });
 </script></body></html>`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 /** Milliseconds from the last wheel turn to the first frame of `pageId`'s video after it. */
 async function inputToFrame(page: Page, pageId: string): Promise<number> {
@@ -132,10 +127,12 @@ async function main(): Promise<void> {
       await bare.bringToFront();
       baseline.push(await bareTrial(bare));
     }
-    const [a, b] = [median(feed), median(baseline)];
     console.log(
-      `feed swipe to first frame of the preloaded neighbour: feed median ${a.toFixed(0)} ms, ` +
-        `bare loaded <video> play() median ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (${TRIALS} trials each)`,
+      medianComparison(
+        'feed swipe to first frame of the preloaded neighbour',
+        { name: 'feed', ms: feed },
+        { name: 'bare loaded <video> play()', ms: baseline },
+      ),
     );
   } finally {
     await browser.close();

@@ -12,6 +12,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
+import { medianComparison } from './support/stats';
 import { startBenchApp } from './support/web_app';
 
 /** Trials per measurement. */
@@ -73,12 +74,6 @@ async function inputToFrame(page: Page, pageId: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const card = (page: Page) => page.getByTestId('index-recommended').locator('[data-testid^="theater-card-"]').first();
 
 /** Opens the play screen from the first card; returns the input-to-first-frame time. */
@@ -97,7 +92,7 @@ async function closePlayScreen(page: Page): Promise<void> {
 
 /** One wheel turn on the pager from page `from` to `to`; returns the input-to-first-frame time of page `to`. */
 async function swipe(page: Page, from: number, to: number): Promise<number> {
-  const box = await page.getByTestId(`video-page-${from}`).boundingBox();
+  const box = await page.locator(`[data-testid="video-page-${from}"]:not([data-testid="recommend-feed"] *)`).boundingBox();
   if (box === null) throw new Error(`page ${from} is not on screen`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate('window.__benchReset()');
@@ -131,10 +126,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 function report(label: string, app: readonly number[], bare: readonly number[]): void {
-  const [a, b] = [median(app), median(bare)];
-  console.log(
-    `${label}: app median ${a.toFixed(0)} ms, bare page median ${b.toFixed(0)} ms, ratio ${(a / b).toFixed(2)} (${app.length} trials each)`,
-  );
+  console.log(medianComparison(label, { name: 'app', ms: app }, { name: 'bare page', ms: bare }));
 }
 
 async function main(): Promise<void> {
@@ -149,7 +141,7 @@ async function main(): Promise<void> {
 
     // The clip of the first card's first episode, for the bare page.
     await openPlayScreen(app.page);
-    const clip = (await app.page.evaluate(`document.querySelector('[data-testid="video-page-0"] video').currentSrc`)) as string;
+    const clip = (await app.page.evaluate(`window.__ownVideos().find((v) => v.closest('[data-testid="video-page-0"]')).currentSrc`)) as string;
     await closePlayScreen(app.page);
     await bare.page.goto(`${served.barePageUrl}?clip=${encodeURIComponent(clip)}`);
 
