@@ -66,6 +66,13 @@ describe('the recommend feed against the demo backend', () => {
     await expect.poll(() => playingPage(app.page, FEED), { timeout: PLAY_MS }).toBe('video-page-0');
   });
 
+  it('shows 看全集 on one line inside its button', async () => {
+    const button = app.page.getByTestId('video-page-0').getByRole('button', { name: '看全集' });
+    const [box, label] = await Promise.all([button.boundingBox(), button.getByText('看全集').boundingBox()]);
+    expect(label!.height).toBeLessThanOrEqual(box!.height);
+    expect(label!.width).toBeLessThanOrEqual(box!.width);
+  });
+
   it('swipes to a neighbour that was resting ready, and prepares the next one', async () => {
     expect(await resting(app.page, 1)).toBe(true);
     await swipeTo(app.page, 1);

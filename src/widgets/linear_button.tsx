@@ -18,12 +18,12 @@ export interface LinearButtonProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
-/** A text button on the brand gradient: a pill with the label bold, white at 80%, centred. */
+/** A text button on the brand gradient: a pill with the label bold, white at 80%, centred, on one line. */
 export function LinearButton({ onTap, text, fontSize, style }: LinearButtonProps) {
   return (
     <Pressable onPress={onTap} style={style} accessibilityRole="button">
       <LinearGradient colors={BRAND_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.pill}>
-        <Text style={[styles.label, { fontSize }]}>
+        <Text style={[styles.label, { fontSize }]} numberOfLines={1}>
           {text}
         </Text>
       </LinearGradient>

@@ -17,8 +17,11 @@ const APP_BAR_HEIGHT = 56;
  * initialised and rest paused before the viewer swipes to them: three players at most.
  */
 const BUILD_WINDOW = 1;
-/** The "看全集" button at the foot of the right column, the size of the play screen's "选集". */
-const FULL_DRAMA_BUTTON = { width: 60, height: 28 } as const;
+/**
+ * The "看全集" button at the foot of the right column (73 wide), as high as the play screen's
+ * "选集" and wider: three characters at 12 plus the pill's padding of 15 on each side need 66.
+ */
+const FULL_DRAMA_BUTTON = { width: 70, height: 28 } as const;
 
 /**
  * The "推荐" tab: the endless feed, one drama per page, on black under a transparent empty
