@@ -75,5 +75,24 @@ describe('the theater tab against the demo backend', () => {
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
 
+  it('keeps the selected category in view when the pages are swiped past the tabs on screen', async () => {
+    const tabs = app.page.getByTestId(/^category-tab-/);
+    const count = await tabs.count();
+    const last = tabs.nth(count - 1);
+    const viewport = app.page.viewportSize()!;
+    const inView = async () => {
+      const box = (await last.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= viewport.width;
+    };
+    expect(await inView()).toBe(false);
+    const pages = (await app.page.getByTestId('category-page-1').boundingBox())!;
+    await app.page.mouse.move(pages.x + pages.width / 2, pages.y + pages.height / 2);
+    for (let index = 2; index < count; index += 1) {
+      await app.page.mouse.wheel(viewport.width, 0);
+      await expect.poll(() => tabs.nth(index).getAttribute('aria-pressed')).toBe('true');
+    }
+    await expect.poll(inView).toBe(true);
+  });
+
   itSawNoPageError(app);
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import { AppTheme } from '../../theme/app_theme';
 import type { TabController } from '../../views/tab_controller';
+import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
 
 /** Height of a text tab. */
 export const SEARCH_TAB_BAR_HEIGHT = 46;
@@ -16,35 +17,26 @@ export interface SearchTabBarProps {
   readonly controller: TabController;
 }
 
-/** The search categories as a horizontally scrollable, centred row of tabs. */
+/** The search categories as a horizontally scrollable, centred row of tabs that keeps the selected one in view. */
 export const SearchTabBar = observer(function SearchTabBar({ categories, controller }: SearchTabBarProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <ScrollableTabRow
+      items={categories}
+      selectedIndex={controller.index}
+      keyOf={(classify) => String(classify.id)}
       style={styles.bar}
       contentContainerStyle={styles.content}
       role="tablist"
       testID="search-tab-bar"
-    >
-      {categories.map((classify, index) => {
-        const selected = index === controller.index;
-        return (
-          <Pressable
-            key={classify.id}
-            style={styles.tab}
-            onPress={() => controller.animateTo(index)}
-            role="tab"
-            aria-selected={selected}
-          >
-            <View style={styles.labelBox}>
-              <Text style={[styles.label, { color: selected ? SELECTED : UNSELECTED }]}>{classify.label}</Text>
-              {selected && <View style={styles.indicator} />}
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      renderTab={(classify, { index, selected, onLayout }) => (
+        <Pressable style={styles.tab} onPress={() => controller.animateTo(index)} onLayout={onLayout} role="tab" aria-selected={selected}>
+          <View style={styles.labelBox}>
+            <Text style={[styles.label, { color: selected ? SELECTED : UNSELECTED }]}>{classify.label}</Text>
+            {selected && <View style={styles.indicator} />}
+          </View>
+        </Pressable>
+      )}
+    />
   );
 });
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import type { TabController } from '../../views/tab_controller';
+import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
 
 /** Colour of an unselected label: the theme's on-surface-variant, as unselected tabs take it. */
 const UNSELECTED_LABEL = '#49454e';
@@ -16,38 +17,36 @@ export interface CategoryTabBarProps {
 
 /**
  * The theater's category tabs: a centred, horizontally scrollable row of labels, the
- * selected one black on a light red pill. A tap selects the category and moves its page in.
+ * selected one black on a light red pill and kept in view. A tap selects the category and
+ * moves its page in.
  */
 export const CategoryTabBar = observer(function CategoryTabBar({ categories, tabs }: CategoryTabBarProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
+    <ScrollableTabRow
+      items={categories}
+      selectedIndex={tabs.index}
+      keyOf={(category, index) => `${category.id}-${index}`}
       style={styles.bar}
       contentContainerStyle={styles.content}
       aria-label="分类"
-    >
-      {categories.map((category, index) => {
-        const selected = index === tabs.index;
-        return (
-          <Pressable
-            key={`${category.id}-${index}`}
-            style={styles.tab}
-            onPress={() => tabs.animateTo(index)}
-            role="button"
-            aria-label={category.label}
-            aria-pressed={selected}
-            testID={`category-tab-${category.id}`}
-          >
-            <View style={[styles.pill, selected && styles.selectedPill]}>
-              <Text style={[styles.label, { color: selected ? SELECTED_LABEL : UNSELECTED_LABEL }]} numberOfLines={1}>
-                {category.label}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+      renderTab={(category, { index, selected, onLayout }) => (
+        <Pressable
+          style={styles.tab}
+          onPress={() => tabs.animateTo(index)}
+          onLayout={onLayout}
+          role="button"
+          aria-label={category.label}
+          aria-pressed={selected}
+          testID={`category-tab-${category.id}`}
+        >
+          <View style={[styles.pill, selected && styles.selectedPill]}>
+            <Text style={[styles.label, { color: selected ? SELECTED_LABEL : UNSELECTED_LABEL }]} numberOfLines={1}>
+              {category.label}
+            </Text>
+          </View>
+        </Pressable>
+      )}
+    />
   );
 });
 
