@@ -72,6 +72,15 @@ describe('guesses and categories', () => {
     expect(controller.guessPage).toBe(4);
   });
 
+  it('joins a batch on its way on a second quick tap: one request, no page skipped', async () => {
+    const controller = await openLoadedSearch();
+    const guess = vi.spyOn(Apis, 'getSearchGuess');
+    await Promise.all([controller.loadGuessData(), controller.loadGuessData()]);
+    expect([guess.mock.calls, controller.guessPage]).toEqual([[[2]], 3]);
+    await controller.loadGuessData();
+    expect(guess).toHaveBeenLastCalledWith(3);
+  });
+
   it('empties the block once the guesses run out', async () => {
     const controller = await openLoadedSearch();
     for (let page = 2; page <= 5; page += 1) await controller.loadGuessData();

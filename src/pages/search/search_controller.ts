@@ -37,6 +37,8 @@ export class SearchController extends Controller {
   /** The hits of the last search for `keyword`. */
   searchResults: SearchResultItem[] = [];
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The guess batch on its way, which a "换一批" tap meanwhile joins instead of asking for the same page again. */
+  private guessLoad: Promise<void> | undefined;
 
   constructor() {
     super();
@@ -77,14 +79,15 @@ export class SearchController extends Controller {
 
   /**
    * Replaces the guess batch by page `guessPage` and moves on to the next page; an empty
-   * page empties the block. A failure keeps the batch and the page number. Never fails.
+   * page empties the block. A failure keeps the batch and the page number. A call while a
+   * batch is on its way joins that one, so quick taps never ask for a page twice or skip
+   * the next. Never fails.
    */
-  async loadGuessData(): Promise<void> {
-    try {
-      this.showGuesses(await Apis.getSearchGuess(this.guessPage));
-    } catch (error) {
-      logDebug('SearchController: loading guesses failed: ', error);
-    }
+  loadGuessData(): Promise<void> {
+    this.guessLoad ??= this.fetchGuesses().finally(() => {
+      this.guessLoad = undefined;
+    });
+    return this.guessLoad;
   }
 
   /** Loads the search categories and makes their tabs; a failure leaves the screen blank. Never fails. */
@@ -110,6 +113,14 @@ export class SearchController extends Controller {
       this.debounceTimer = undefined;
       if (this.textController.text !== '') void this.search(this.keyword);
     }, SEARCH_DEBOUNCE_MS);
+  }
+
+  private async fetchGuesses(): Promise<void> {
+    try {
+      this.showGuesses(await Apis.getSearchGuess(this.guessPage));
+    } catch (error) {
+      logDebug('SearchController: loading guesses failed: ', error);
+    }
   }
 
   private async search(keyword: string): Promise<void> {
