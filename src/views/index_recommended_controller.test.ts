@@ -90,6 +90,13 @@ describe('refresh counters', () => {
     expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['2'], ['3']]);
     expect(batches[2]).toEqual((await Apis.refreshNewDramaThisWeek(3)).map((drama) => drama.bookId));
   });
+
+  it('sends one count for two quick "换一换" taps, and the next count on the tap after', async () => {
+    const controller = await loadedPage();
+    await Promise.all([controller.refreshThisWeekNewDrama(), controller.refreshThisWeekNewDrama()]);
+    await controller.refreshThisWeekNewDrama();
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['2']]);
+  });
 });
 
 describe('curated paging', () => {

@@ -7,6 +7,7 @@ import { nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { RouteName } from '../routes/app_routes';
 import { logDebug } from '../utils/logger';
+import { SingleFlight } from '../utils/single_flight';
 import { RefreshListController } from '../widgets/refresh_list/refresh_list_controller';
 import { homeRouteKey } from './home_route_owner';
 
@@ -25,7 +26,8 @@ const NEW_DRAMA_FAILED = '本周新剧换一换失败:';
  * and each advance once the index answer has arrived; "换一换" sends and then advances
  * `newDramaRefreshCount`; each non-empty curated page advances `curatedDramaPage` and
  * `curatedDramaRefreshCount`. A failed request advances nothing and changes no list. Requests
- * may overlap; each applies its own answer when it arrives.
+ * may overlap and each applies its own answer when it arrives, except "换一换": a tap while
+ * its batch is on its way joins it, so quick taps never send one count twice.
  */
 export class IndexRecommendedController extends Controller {
   status: IndexStatus = 'loading';
@@ -43,6 +45,8 @@ export class IndexRecommendedController extends Controller {
 
   /** The page's pull-to-refresh list. */
   readonly refreshController = new RefreshListController();
+  /** The "换一换" batch on its way. */
+  private readonly newDramaRefresh = new SingleFlight<void>();
 
   constructor() {
     super();
@@ -115,8 +119,15 @@ export class IndexRecommendedController extends Controller {
     this.refreshController.loadComplete();
   }
 
-  /** The "换一换" tap: replaces the new dramas with another batch. A failure is logged and changes nothing. */
-  async refreshThisWeekNewDrama(): Promise<void> {
+  /**
+   * The "换一换" tap: replaces the new dramas with another batch. A tap while one is on its
+   * way joins it. A failure is logged and changes nothing.
+   */
+  refreshThisWeekNewDrama(): Promise<void> {
+    return this.newDramaRefresh.run(() => this.fetchNewDramas());
+  }
+
+  private async fetchNewDramas(): Promise<void> {
     let batch: TheaterModel[];
     try {
       batch = await Apis.refreshNewDramaThisWeek(this.newDramaRefreshCount);

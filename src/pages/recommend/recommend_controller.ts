@@ -2,6 +2,7 @@ import { makeObservable, observableShallow, runInAction } from 'mobx';
 import { Apis } from '../../api/apis';
 import type { RecommendedModel } from '../../api/models/recommended_model';
 import { logDebug } from '../../utils/logger';
+import { SingleFlight } from '../../utils/single_flight';
 import { BasePlayerController } from '../../widgets/short_video_player/base_player_controller';
 import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 
@@ -18,7 +19,7 @@ export class RecommendController extends BasePlayerController {
   /** The feed items, one per page, in the order received. */
   readonly recommendList: RecommendedModel[] = [];
   /** The batch request under way, shared by everyone who asks meanwhile. */
-  private loading: Promise<void> | undefined;
+  private readonly loading = new SingleFlight<void>();
   /** Counts page changes, so that only the latest one switches players once its report settles. */
   private pageChanges = 0;
 
@@ -32,10 +33,7 @@ export class RecommendController extends BasePlayerController {
    * than doubled. Rejects, appending nothing, when the batch cannot be loaded.
    */
   loadData(): Promise<void> {
-    this.loading ??= this.fetchBatch().finally(() => {
-      this.loading = undefined;
-    });
-    return this.loading;
+    return this.loading.run(() => this.fetchBatch());
   }
 
   /**

@@ -6,6 +6,7 @@ import type { TheaterModel } from '../../api/models/theater_model';
 import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { logDebug } from '../../utils/logger';
+import { SingleFlight } from '../../utils/single_flight';
 import { SearchTabController } from '../../views/search_tab_controller';
 import { TabController } from '../../views/tab_controller';
 import { TextFieldController } from './text_field_controller';
@@ -38,7 +39,7 @@ export class SearchController extends Controller {
   searchResults: SearchResultItem[] = [];
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   /** The guess batch on its way, which a "换一批" tap meanwhile joins instead of asking for the same page again. */
-  private guessLoad: Promise<void> | undefined;
+  private readonly guessLoad = new SingleFlight<void>();
 
   constructor() {
     super();
@@ -84,10 +85,7 @@ export class SearchController extends Controller {
    * the next. Never fails.
    */
   loadGuessData(): Promise<void> {
-    this.guessLoad ??= this.fetchGuesses().finally(() => {
-      this.guessLoad = undefined;
-    });
-    return this.guessLoad;
+    return this.guessLoad.run(() => this.fetchGuesses());
   }
 
   /** Loads the search categories and makes their tabs; a failure leaves the screen blank. Never fails. */
