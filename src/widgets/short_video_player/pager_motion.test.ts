@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nativeFlingDistance } from './native_snap';
-import { LEAN_BACK_FRACTION, leanPage, PagerMotion, releaseTarget, type Heading } from './pager_motion';
+import { LEAN_BACK_FRACTION, leanPage, NATIVE_LEAN_BACK_FRACTION, PagerMotion, releaseTarget, type Heading } from './pager_motion';
 
 /** Pages of this height: a phone's pager area. */
 const H = 780;
@@ -154,7 +154,7 @@ describe('PagerMotion scroll reports', () => {
 
   it('reports where the list’s own fling ended, at the nearest page (Android)', () => {
     const pager = motion(true);
-    pager.beginDrag(2 * H, 0, 0, 0);
+    pager.beginNativeDrag(2 * H);
     pager.endNativeDrag(2.7 * H, 0);
     expect(pager.onMomentumEnd(3 * H - 0.4, H)).toEqual({ track: true, settle: 3 });
   });
@@ -223,7 +223,7 @@ describe('PagerMotion native drags (Android)', () => {
     const pager = motion(true);
     const heard: [number, Heading][] = [];
     pager.addTargetListener((page, heading) => heard.push([page, heading]));
-    pager.beginDrag(3 * H, 0, 0, 0);
+    pager.beginNativeDrag(3 * H);
     // 0.4 page and a fling carrying the list well past the middle.
     expect(pager.endNativeDrag(3.4 * H, 2)).toBe(4);
     expect(nativeFlingDistance(2)).toBeGreaterThan(0.1 * H);
@@ -233,6 +233,30 @@ describe('PagerMotion native drags (Android)', () => {
     expect(pager.onScroll(4 * H, H).settle).toBe(null);
     expect(pager.onMomentumEnd(3 * H, H)).toEqual({ track: true, settle: 3 });
     expect([pager.phase, pager.targetPage]).toEqual(['resting', null]);
+  });
+
+  it('leans by the list’s scroll reports under its own drag, leaning back just short of the middle', () => {
+    const pager = motion(true);
+    const heard: [number, Heading][] = [];
+    pager.addTargetListener((page, heading) => heard.push([page, heading]));
+    pager.beginNativeDrag(3 * H);
+    for (const covered of [0.2, 0.49, 0.51, 0.47, 0.53, NATIVE_LEAN_BACK_FRACTION - 0.01]) pager.onScroll((3 + covered) * H, H);
+    expect(heard).toEqual([
+      [4, 'leaning'],
+      [3, 'leaning'],
+    ]);
+    // Released slowly at 0.4 page: the list springs back, and the players stay.
+    expect(pager.endNativeDrag(3.4 * H, 0)).toBe(3);
+    expect(heard.slice(2)).toEqual([[3, 'decided']]);
+  });
+
+  it('does not lean by scroll reports under a browser drag, which follows the finger', () => {
+    const pager = motion();
+    const heard: number[] = [];
+    pager.addTargetListener((page) => heard.push(page));
+    pager.beginDrag(3 * H, 100, 600, 0);
+    pager.onScroll(3.6 * H, H);
+    expect(heard).toEqual([]);
   });
 
   it('decides nothing for a drag end it did not see begin', () => {

@@ -34,6 +34,12 @@ export const LEAN_FRACTION = 1 / 2;
  * 780 px page) is also far wider than the few pixels a finger resting at the middle trembles.
  */
 export const LEAN_BACK_FRACTION = TURN_FRACTION;
+/**
+ * The same for Android's own list, which turns a slowly released page only past its middle:
+ * short of the middle by this much (39 px on a 780 px page), more than a resting finger
+ * trembles. A slow release inside the band springs back, and the players follow at the release.
+ */
+export const NATIVE_LEAN_BACK_FRACTION = LEAN_FRACTION - 1 / 20;
 
 /** Which way a touch went: not far enough yet, along the pager, or across it (not the pager's). */
 type DragAxis = 'undecided' | 'vertical' | 'horizontal';
@@ -86,14 +92,15 @@ export function releaseTarget(startPage: number, offset: number, velocity: numbe
  * The page a drag from `startPage` now at `offset` leans to, given the page it leaned to
  * before (`leaning`): the neighbour in the drag's direction once the drag has covered
  * `LEAN_FRACTION` of the page, and the start page again only once it is back short of
- * `LEAN_BACK_FRACTION`; never further than one page, like the release.
+ * `leanBack` (`LEAN_BACK_FRACTION`, or `NATIVE_LEAN_BACK_FRACTION` for Android's list);
+ * never further than one page, like the release.
  */
-export function leanPage(startPage: number, offset: number, leaning: number, height: number, pageCount: number): number {
+export function leanPage(startPage: number, offset: number, leaning: number, height: number, pageCount: number, leanBack = LEAN_BACK_FRACTION): number {
   if (pageCount <= 0 || height <= 0) return 0;
   const covered = (offset - startPage * height) / height;
   const direction = Math.sign(covered);
   const neighbour = Math.min(Math.max(startPage + direction, 0), pageCount - 1);
-  const threshold = leaning === neighbour && neighbour !== startPage ? LEAN_BACK_FRACTION : LEAN_FRACTION;
+  const threshold = leaning === neighbour && neighbour !== startPage ? leanBack : LEAN_FRACTION;
   return Math.abs(covered) >= threshold ? neighbour : startPage;
 }
 
@@ -120,6 +127,8 @@ export class PagerMotion {
   private dragStartOffset = 0;
   private dragStartFinger = { x: 0, y: 0 };
   private axis: DragAxis = 'undecided';
+  /** Whether the drag under way is the list's own (Android), followed through its scroll reports. */
+  private nativeDrag = false;
   private samples: Sample[] = [];
   /** The page the drag under way leans to (see `leanPage`); its start page until it leans. */
   private leaning = 0;
@@ -165,10 +174,12 @@ export class PagerMotion {
    * hidden by an ancestor (display none in a browser) has lost its offset and reports 0 before
    * its new layout arrives: not a position the viewer chose. A report older than the latest
    * programmatic scroll is ignored. Otherwise the offset is tracked, and a list at rest on a
-   * page while nothing moves it settles there.
+   * page while nothing moves it settles there; under the list's own drag, the drag leans by
+   * it (see `dragTo`).
    */
   onScroll(offset: number, viewportHeight: number): ScrollVerdict {
     if (viewportHeight === 0 || this.isLate(offset)) return IGNORE;
+    if (this._phase === 'dragging' && this.nativeDrag) this.lean(offset);
     // Scrolling away from a jump's target ends the jump even if its page never got laid out.
     if (this._phase === 'jumping' && restingPage(offset, this.height, this.pageCount) !== this.jumpTarget) this.finishJump();
     return { track: true, settle: this.isMoving() ? null : restingPage(offset, this.height, this.pageCount) };
@@ -203,6 +214,13 @@ export class PagerMotion {
     this.axis = 'undecided';
     this.samples = [{ offset, timeMs }];
     this.leaning = this.dragStartPage;
+    this.nativeDrag = false;
+  }
+
+  /** The list's own drag began with the list at `offset` (Android): as `beginDrag`, the list following the finger by itself. */
+  beginNativeDrag(offset: number): void {
+    this.beginDrag(offset, 0, 0, 0);
+    this.nativeDrag = true;
   }
 
   /**
@@ -293,7 +311,8 @@ export class PagerMotion {
 
   /** Tells the target listeners when the drag at `offset` leans to another page. */
   private lean(offset: number): void {
-    const page = leanPage(this.dragStartPage, offset, this.leaning, this.height, this.pageCount);
+    const leanBack = this.nativeDrag ? NATIVE_LEAN_BACK_FRACTION : LEAN_BACK_FRACTION;
+    const page = leanPage(this.dragStartPage, offset, this.leaning, this.height, this.pageCount, leanBack);
     if (page === this.leaning) return;
     this.leaning = page;
     this.tell(page, 'leaning');

@@ -83,13 +83,13 @@ function PageCell({ index, height, built, renderPage, onMount }: PageCellProps) 
  * changes, and is reported, when the list comes to rest on another page; the page a move
  * heads for is told to the controller before (`PageController.headFor`, `leanTo`).
  *
- * On Android the list pages itself; the page it will snap to is worked out at the drag's
- * release from its offset and speed (`nativeSnapPage`), and the page it comes to rest on
- * corrects a wrong guess. In a browser the finger is ours: the list follows it, a drag past
- * half a page leans to the next one, and a release turns the page when it is a flick or the
- * drag covered a third of the page (`PagerMotion`), as a phone's pager does; the browser's
- * own touch scrolling would snap a short flick back. The wheel and the trackpad keep the
- * browser's scroll snapping.
+ * A drag past half a page leans to the next one, which plays (`PagerMotion`). On Android the
+ * list pages itself; the page it will snap to is worked out at the drag's release from its
+ * offset and speed (`nativeSnapPage`), and the page it comes to rest on corrects a wrong
+ * guess. In a browser the finger is ours: the list follows it, and a release turns the page
+ * when it is a flick or the drag covered a third of the page, as a phone's pager does; the
+ * browser's own touch scrolling would snap a short flick back. The wheel and the trackpad
+ * keep the browser's scroll snapping.
  */
 export function VerticalPager({ controller, pageCount, buildWindow, renderPage, onPageChanged }: VerticalPagerProps) {
   const listRef = useRef<FlatList<number>>(null);
@@ -289,11 +289,11 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     follow(y, motion.onScroll(y, event.nativeEvent.layoutMeasurement.height));
   };
 
-  // Android's list drags, flings and snaps itself; these report its drag, the page its snap
-  // heads for, and where it rests.
+  // Android's list drags, flings and snaps itself; these report its drag (which leans by the
+  // scroll reports), the page its snap heads for, and where it rests.
   const onScrollBeginDrag = () => {
     cancelFrame();
-    motion.beginDrag(offset.current, 0, 0, 0);
+    motion.beginNativeDrag(offset.current);
   };
 
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
