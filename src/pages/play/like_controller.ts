@@ -32,9 +32,9 @@ export interface LikeShown {
  * the icon stays (or goes back to) the state the server still has and the count does not
  * move. When its outcome is unknown (the connection broke, a time-out), the episode's like
  * is read again from the drama's episode list and decides as the server's answer would
- * have; a read that fails counts as a failure. Taps while a tap is under way are ignored, so one like is never sent or counted
- * twice. The screen keeps it (see `ScreenToggles`) while a page shows it or a tap is under
- * way, and remembers what it shows afterwards.
+ * have; a read that fails counts as a failure. Taps while a tap is under way are ignored,
+ * so one like is never sent or counted twice. The screen keeps it (see `ScreenToggles`)
+ * while a page shows it or a tap is under way, and remembers what it shows afterwards.
  */
 export class LikeController extends Controller {
   /** Whether the viewer likes the episode, as the icon shows it. */
