@@ -156,6 +156,8 @@ const rows: Row[] = [
   { name: 'timed out before the server ran it: the read-back says not recorded', from: false, write: { delayMs: BEYOND_TIMEOUT_MS }, recorded: false, done: false, askedAgain: true },
   { name: 'cut after it was sent, the read-back fails (500)', from: false, write: { drop: true }, read: { status: 500 }, recorded: true, done: false, askedAgain: true },
   { name: 'cut after it was sent, the read-back is cut too', from: false, write: { drop: true }, read: { drop: true }, recorded: true, done: false, askedAgain: true },
+  { name: 'answers a body that is not JSON after the server recorded it', from: false, write: { malformed: 'not_json' }, recorded: true, done: true, askedAgain: true },
+  { name: 'answers a JSON array instead of the envelope after the server recorded it', from: false, write: { malformed: 'json_array' }, recorded: true, done: true, askedAgain: true },
   { name: 'fails with 500', from: false, write: { status: 500 }, recorded: false, done: false, askedAgain: false },
   { name: 'is refused with code 1', from: false, write: { code: 1 }, recorded: false, done: false, askedAgain: false },
 ];
