@@ -79,6 +79,17 @@ describe('loadData', () => {
   });
 
   it.each([
+    ['the route\'s episode', 3, 3],
+    ['the first episode for a negative chapterOrder', -2, 0],
+  ])('gives the pager its position at %s while the list is on its way, and keeps it when the list arrives', async (_, order, page) => {
+    const controller = openPlay(BOOK, order);
+    const early = controller.pageController;
+    expect([controller.listStatus, controller.chapterList.length, early?.page]).toEqual(['loading', 0, page]);
+    await vi.waitFor(() => expect(controller.listStatus).toBe('loaded'));
+    expect([controller.pageController === early, controller.pageController?.page]).toEqual([true, page]);
+  });
+
+  it.each([
     ['the drama', '/book/getDrama', { status: 500 }],
     ['the episode list', '/book/chapterList', { drop: true }],
     ['the episode list', '/book/chapterList', { malformed: 'real_number' as const, key: 'chapterId' }],
