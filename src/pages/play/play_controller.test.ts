@@ -79,27 +79,16 @@ describe('loadData', () => {
   });
 
   it.each([
-    ['the route\'s episode', 3, 3],
-    ['the first episode for a negative chapterOrder', -2, 0],
-  ])('gives the pager its position at %s while the list is on its way, and keeps it when the list arrives', async (_, order, page) => {
-    const controller = openPlay(BOOK, order);
-    const early = controller.pageController;
-    expect([controller.listStatus, controller.chapterList.length, early?.page]).toEqual(['loading', 0, page]);
-    await vi.waitFor(() => expect(controller.listStatus).toBe('loaded'));
-    expect([controller.pageController === early, controller.pageController?.page]).toEqual([true, page]);
-  });
-
-  it.each([
     ['the drama', '/book/getDrama', { status: 500 }],
     ['the episode list', '/book/chapterList', { drop: true }],
     ['the episode list', '/book/chapterList', { malformed: 'real_number' as const, key: 'chapterId' }],
-  ])('builds no pages and offers 重试 when %s cannot be loaded (%s, %j); 重试 loads it', async (_, route, fault) => {
+  ])('builds no pager and offers 重试 when %s cannot be loaded (%s, %j); 重试 loads it', async (_, route, fault) => {
     await injectFault(session.server, { route, ...fault });
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = openPlay(BOOK, 2);
     expect(controller.listStatus).toBe('loading');
     await vi.waitFor(() => expect(controller.listStatus).toBe('failed'));
-    expect([controller.chapterList.length, controller.videoUrls.length, controller.pageController?.page, controller.title]).toEqual([0, 0, 2, '第3集']);
+    expect([controller.chapterList.length, controller.pageController, controller.title]).toEqual([0, undefined, '第3集']);
     expect(records).not.toHaveBeenCalled();
 
     controller.retryLoad();

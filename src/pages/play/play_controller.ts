@@ -116,15 +116,12 @@ export class PlayController extends BasePlayerController {
   /**
    * Loads the drama and its episodes (both requests at once) and opens the pager at the route's "chapterOrder"
    * (the last episode when it lies past the end). Reports the list's first episode as read.
-   * The pager's position is made at the route's episode before the requests go out, so that
-   * the view lays out its empty pager while they are under way and the list's arrival only
-   * adds the pages. Fails, leaving the pager without pages, when the route or a request fails.
+   * Fails, leaving the screen empty, when the route or a request fails.
    */
   async loadData(): Promise<void> {
     this.bookId = integerParameter(this.route, 'bookId');
     const start = integerParameter(this.route, 'chapterOrder');
     this.setCurrentIndex(start);
-    this.makePageController(Math.max(start, 0));
     logDebug(`剧集:${start}`);
     // Both requests at once: the episode list holds the first address, and nothing of it waits for the drama.
     const drama = Apis.getDrama(this.bookId);
@@ -140,8 +137,7 @@ export class PlayController extends BasePlayerController {
     const first = Math.min(Math.max(start, 0), chapters.length - 1);
     runInAction(() => {
       this.setCurrentIndex(first);
-      // Past the end the pager opens at the last episode instead.
-      if (this.pageController?.page !== first) this.makePageController(first);
+      this.makePageController(first);
       this.videoUrls.push(...chapters.map((chapter) => chapter.content));
       this.chapterList.push(...chapters);
     });

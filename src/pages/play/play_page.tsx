@@ -84,7 +84,7 @@ export const PlayPage = observer(function PlayPage() {
   );
 });
 
-/** The pager: one page per episode once they have arrived, each a player with its overlay. */
+/** The pager once the episodes have arrived: one page per episode, each a player with its overlay. */
 const EpisodePager = observer(function EpisodePager({ controller }: { readonly controller: PlayController }) {
   const { pageController, chapterList } = controller;
   const openEpisodes = useCallback(
@@ -115,8 +115,7 @@ const EpisodePager = observer(function EpisodePager({ controller }: { readonly c
       </View>
     );
   }
-  // Made empty while the list is on its way: it has its size when the pages arrive.
-  if (pageController === undefined) return null;
+  if (pageController === undefined || chapterList.length === 0) return null;
   return (
     <VerticalPager controller={pageController} pageCount={chapterList.length} buildWindow={BUILD_WINDOW} renderPage={renderPage} />
   );

@@ -205,13 +205,11 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     scrollTo(controller.page * height);
   }, [controller, height, scrollTo]);
 
-  // More or fewer pages may change which of them are built where the list is now; before the
-  // first paint, so that the first pages of a pager made empty are built in the frame they arrive.
-  useLayoutEffect(() => track(offset.current), [pageCount, buildWindow, track]);
+  // More or fewer pages may change which of them are built where the list is now.
+  useEffect(() => track(offset.current), [pageCount, buildWindow, track]);
 
-  // The list is made once the pager has its height and pages, at the current page.
-  const listShown = height > 0 && pageCount > 0;
   // The browser's finger: the list follows it, and its release snaps to the page it decides.
+  const listShown = height > 0;
   useEffect(() => {
     const node = listShown ? webScrollNode(listRef.current) : null;
     if (node === null) return undefined;
@@ -303,7 +301,7 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
 
   return (
     <View style={styles.container} onLayout={onLayout}>
-      {listShown && (
+      {height > 0 && (
         <FlatList
           ref={listRef}
           style={styles.list}
