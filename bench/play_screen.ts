@@ -263,20 +263,6 @@ async function main(): Promise<void> {
     );
     reportPhases(opens);
 
-    const floor = { probe: [] as number[], app: [] as number[] };
-    await app.page.bringToFront();
-    for (let trial = 0; trial < FLOOR_TRIALS; trial += 1) {
-      await app.page.evaluate(`window.__floor = { clip: ${JSON.stringify(clip)}, frameAt: null }`);
-      floor.app.push((await openPlayScreen(app.page)).frame);
-      const probe = await app.page.waitForFunction('window.__floor.frameAt === null ? null : window.__floor.frameAt - window.__bench.releasedAt');
-      floor.probe.push((await probe.jsonValue()) as number);
-      await closePlayScreen(app.page);
-    }
-    console.log(
-      `open floor: a <video> of the same clip made in the app's page at the tap's release, beside the open: first frame ` +
-        `median ${median(floor.probe).toFixed(0)} ms (the open's own first frame beside it ${median(floor.app).toFixed(0)} ms; ${FLOOR_TRIALS} trials)`,
-    );
-
     const swipes = { app: [] as number[], bare: [] as number[] };
     await app.page.bringToFront();
     await openPlayScreen(app.page);
@@ -312,6 +298,20 @@ async function main(): Promise<void> {
     );
     console.log(
       `JS heap after ${FEW_SWIPES} swipes ${afterFew.toFixed(1)} MB, after ${MANY_SWIPES} swipes ${afterMany.toFixed(1)} MB (ratio ${(afterMany / afterFew).toFixed(2)})`,
+    );
+
+    const floor = { probe: [] as number[], app: [] as number[] };
+    await closePlayScreen(app.page);
+    for (let trial = 0; trial < FLOOR_TRIALS; trial += 1) {
+      await app.page.evaluate(`window.__floor = { clip: ${JSON.stringify(clip)}, frameAt: null }`);
+      floor.app.push((await openPlayScreen(app.page)).frame);
+      const probe = await app.page.waitForFunction('window.__floor.frameAt === null ? null : window.__floor.frameAt - window.__bench.releasedAt');
+      floor.probe.push((await probe.jsonValue()) as number);
+      await closePlayScreen(app.page);
+    }
+    console.log(
+      `open floor: a <video> of the same clip made in the app's page at the tap's release, beside the open: first frame ` +
+        `median ${median(floor.probe).toFixed(0)} ms (the open's own first frame beside it ${median(floor.app).toFixed(0)} ms; ${FLOOR_TRIALS} trials)`,
     );
   } finally {
     await browser.close();
