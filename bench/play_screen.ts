@@ -24,6 +24,8 @@ import { RESTING_S, startBenchApp } from './support/web_app';
 
 /** Trials per measurement. */
 const TRIALS = 24;
+/** Opens beside the floor probe. */
+const FLOOR_TRIALS = 12;
 /** Swipes of the memory run, and the early point it is compared with. */
 const MANY_SWIPES = 100;
 const FEW_SWIPES = 10;
@@ -41,12 +43,19 @@ const PLAY_PLAYER_GOAL = 2;
 /**
  * Where the time of an open goes, noted in the page after the tap's release: the play
  * screen's title shows (the route pushed), the drama and episode-list requests start and
- * answer, the first page mounts, its `<video>` is made, and the video has its first data.
+ * answer, the first page mounts, its `<video>` is made (the element created, which may be
+ * before it is placed in the page), and the video has its first data.
  */
 const OPEN_PROBE = `
 window.__open = { marks: {}, requests: {} };
 window.__openReset = () => { window.__open = { marks: {}, requests: {} }; };
-const openMark = (name) => { window.__open.marks[name] ??= performance.now(); };
+const openMark = (name, at) => { window.__open.marks[name] ??= at ?? performance.now(); };
+const plainCreateElement = Document.prototype.createElement;
+Document.prototype.createElement = function (name, options) {
+  const element = plainCreateElement.call(this, name, options);
+  if (String(name).toLowerCase() === 'video') element.__madeAt = performance.now();
+  return element;
+};
 const requestNames = [['/book/getDrama', 'drama'], ['/book/chapterList', 'chapters']];
 const plainFetch = window.fetch;
 window.fetch = function (input, init) {
@@ -68,13 +77,41 @@ new MutationObserver(() => {
   openMark('mount');
   const video = page.querySelector('video');
   if (!video) return;
-  openMark('player');
+  openMark('player', video.__madeAt);
   if (!video.__openWatched) {
     video.__openWatched = true;
     if (video.readyState >= 2) openMark('ready');
     else video.addEventListener('loadeddata', () => openMark('ready'), { once: true });
   }
 }).observe(document, { subtree: true, childList: true });
+`;
+
+/**
+ * The floor of an open in the app's page: armed with a clip, the next tap's release makes a
+ * `<video>` of it outside the app (small, in a corner) and plays it, beside the open the tap
+ * starts; its first frame shows how soon any video can play while the page does an open's work.
+ */
+const FLOOR_PROBE = `
+window.__floor = { clip: null, frameAt: null };
+document.addEventListener('touchend', () => {
+  const clip = window.__floor.clip;
+  if (clip === null) return;
+  window.__floor.clip = null;
+  const video = document.createElement('video');
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.src = clip;
+  video.style.cssText = 'position: fixed; left: 0; top: 0; width: 36px; height: 64px';
+  document.body.appendChild(video);
+  video.play().catch(() => {});
+  const onFrame = (now) => {
+    if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
+    window.__floor.frameAt = now;
+    video.pause();
+    video.remove();
+  };
+  video.requestVideoFrameCallback(onFrame);
+}, { capture: true, passive: true });
 `;
 
 /** One open's phases, in milliseconds after the tap's release. */
@@ -191,6 +228,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(FRAME_PROBE);
     await context.addInitScript(OPEN_PROBE);
+    await context.addInitScript(FLOOR_PROBE);
     const app = await newPage(context);
     const cold = await newPage(context);
     const prepared = await newPage(context);
@@ -260,6 +298,20 @@ async function main(): Promise<void> {
     );
     console.log(
       `JS heap after ${FEW_SWIPES} swipes ${afterFew.toFixed(1)} MB, after ${MANY_SWIPES} swipes ${afterMany.toFixed(1)} MB (ratio ${(afterMany / afterFew).toFixed(2)})`,
+    );
+
+    const floor = { probe: [] as number[], app: [] as number[] };
+    await closePlayScreen(app.page);
+    for (let trial = 0; trial < FLOOR_TRIALS; trial += 1) {
+      await app.page.evaluate(`window.__floor = { clip: ${JSON.stringify(clip)}, frameAt: null }`);
+      floor.app.push((await openPlayScreen(app.page)).frame);
+      const probe = await app.page.waitForFunction('window.__floor.frameAt === null ? null : window.__floor.frameAt - window.__bench.releasedAt');
+      floor.probe.push((await probe.jsonValue()) as number);
+      await closePlayScreen(app.page);
+    }
+    console.log(
+      `open floor: a <video> of the same clip made in the app's page at the tap's release, beside the open: first frame ` +
+        `median ${median(floor.probe).toFixed(0)} ms (the open's own first frame beside it ${median(floor.app).toFixed(0)} ms; ${FLOOR_TRIALS} trials)`,
     );
   } finally {
     await browser.close();

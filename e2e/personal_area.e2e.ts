@@ -2,12 +2,14 @@ import { expect, it } from 'vitest';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { routeGoogleScripts } from './support/gapi_stand_in';
 import { pointIn, swipe, tap } from './support/touch';
-import { openEpisodeSheet, screenTitle } from './support/video_screens';
+import { openEpisodeSheet, playingPage, screenTitle } from './support/video_screens';
 
 const app = setUpApp({ onOpen: ({ context }) => routeGoogleScripts(context) });
 
 /** Start-up, the visitor login and the first catalogue answers may take a while on a cold build. */
 const FIRST_LOAD_MS = 20_000;
+/** A clip on loopback starts well within this. */
+const PLAY_MS = 10_000;
 const ACCOUNTS_PATH = '/v1/databases/drama/collections/users/documents';
 
 /** The drama the steps watch and collect: the first curated card's. */
@@ -47,6 +49,8 @@ describeSteps('the personal area against the demo backend', () => {
     expect(await entry.innerText()).toContain('4');
     await tap(page, entry);
     await expect.poll(() => screenTitle(page), { timeout: FIRST_LOAD_MS }).toBe('第4集');
+    // The pager opens there too: that episode's page is the one that plays.
+    await expect.poll(() => playingPage(page, 'outside-recommend-feed'), { timeout: PLAY_MS }).toBe('video-page-3');
   });
 
   it('collects the drama on the play screen and finds it under 我的收藏, then swipes to 观看历史', async () => {
