@@ -6,7 +6,9 @@
  *   player made, its video ready), against a bare page that makes a `<video>` of the same
  *   clip and plays it on the release of a tap;
  * - swipe: from the release of a swipe to the first frame of the next episode, against
- *   `play()` on a bare page's prepared `<video>` of the same clip on the same swipe;
+ *   `play()` on a bare page's prepared `<video>` of the same clip on the same gesture: a swipe
+ *   of half the screen (the players switch once the drag passes half a page, before the
+ *   release) and a short flick (the page turns only at the release);
  * - the most `<video>` elements of the play screen alive at once, and the JS heap after 100
  *   swipes against after 10.
  * Medians and ratios beside the goals, measured in the same run; never fails on a time.
@@ -17,7 +19,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
-import { swipe, tap } from '../e2e/support/touch';
+import { flick, swipe, tap } from '../e2e/support/touch';
 import { FRAME_PROBE, maxVideos, releaseToFrame, resetVideoCounts } from './support/frame_probe';
 import { median, medianComparison } from './support/stats';
 import { RESTING_S, startBenchApp } from './support/web_app';
@@ -161,13 +163,31 @@ async function closePlayScreen(page: Page): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
 }
 
-/** One touch swipe on the pager from page `from` to `to`; returns the release-to-first-frame time of page `to`. */
-async function swipeTo(page: Page, from: number, to: number): Promise<number> {
+/** A gesture that turns one page, between two points given as fractions of the pager's height. */
+interface Gesture {
+  readonly name: string;
+  readonly from: number;
+  readonly to: number;
+  readonly perform: (page: Page, from: Point, to: Point) => Promise<void>;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The flick's duration: 30 % of the screen in this time is well above the pager's flick speed. */
+const FLICK_MS = 96;
+const HALF_SCREEN_SWIPE: Gesture = { name: 'swipe past half a page', from: 0.75, to: 0.25, perform: (page, from, to) => swipe(page, from, to) };
+const SHORT_FLICK: Gesture = { name: 'short flick', from: 0.65, to: 0.35, perform: (page, from, to) => flick(page, from, to, FLICK_MS) };
+
+/** One touch gesture on the pager from page `from` to `to`; returns the release-to-first-frame time of page `to`. */
+async function swipeTo(page: Page, from: number, to: number, gesture: Gesture = HALF_SCREEN_SWIPE): Promise<number> {
   const box = await ownPage(page, from).boundingBox();
   if (box === null) throw new Error(`page ${from} is not on screen`);
   const x = box.x + box.width / 2;
-  const [start, end] = to > from ? [0.75, 0.25] : [0.25, 0.75];
-  await swipe(page, { x, y: box.y + box.height * start }, { x, y: box.y + box.height * end });
+  const [start, end] = to > from ? [gesture.from, gesture.to] : [gesture.to, gesture.from];
+  await gesture.perform(page, { x, y: box.y + box.height * start }, { x, y: box.y + box.height * end });
   const elapsed = await releaseToFrame(page, `video-page-${to}`, false);
   await page.waitForFunction(`document.querySelector('[role="heading"]')?.textContent === '第${to + 1}集'`);
   // The pager rests on the page: it fills the screen from the top.
@@ -194,11 +214,11 @@ async function coldBareTrial(page: Page): Promise<number> {
   return elapsed;
 }
 
-async function preparedBareTrial(page: Page): Promise<number> {
+async function preparedBareTrial(page: Page, gesture: Gesture): Promise<number> {
   await page.evaluate('window.rest()');
   await page.waitForFunction(`(() => { const v = document.querySelector('video'); return v.readyState >= 2 && Math.abs(v.currentTime - ${RESTING_S}) < 0.05; })()`);
   await page.waitForTimeout(SETTLE_MS);
-  await swipe(page, { x: CENTRE.x, y: PHONE_VIEWPORT.height * 0.75 }, { x: CENTRE.x, y: PHONE_VIEWPORT.height * 0.25 });
+  await gesture.perform(page, { x: CENTRE.x, y: PHONE_VIEWPORT.height * gesture.from }, { x: CENTRE.x, y: PHONE_VIEWPORT.height * gesture.to });
   return releaseToFrame(page, 'bare', false);
 }
 
@@ -263,19 +283,21 @@ async function main(): Promise<void> {
     );
     reportPhases(opens);
 
-    const swipes = { app: [] as number[], bare: [] as number[] };
     await app.page.bringToFront();
     await openPlayScreen(app.page);
     let current = 0;
-    for (let trial = 0; trial < TRIALS; trial += 1) {
-      await app.page.bringToFront();
-      const next = zigzagPage(trial);
-      swipes.app.push(await swipeTo(app.page, current, next));
-      current = next;
-      await prepared.page.bringToFront();
-      swipes.bare.push(await preparedBareTrial(prepared.page));
+    for (const gesture of [HALF_SCREEN_SWIPE, SHORT_FLICK]) {
+      const swipes = { app: [] as number[], bare: [] as number[] };
+      for (let trial = 0; trial < TRIALS; trial += 1) {
+        await app.page.bringToFront();
+        const next = zigzagPage(trial);
+        swipes.app.push(await swipeTo(app.page, current, next, gesture));
+        current = next;
+        await prepared.page.bringToFront();
+        swipes.bare.push(await preparedBareTrial(prepared.page, gesture));
+      }
+      report(`play screen, ${gesture.name}: release to first frame of the next episode`, swipes.app, swipes.bare, `goal ratio ≤ ${SWIPE_RATIO_GOAL}`);
     }
-    report('play screen: release to first frame of the next episode', swipes.app, swipes.bare, `goal ratio ≤ ${SWIPE_RATIO_GOAL}`);
     await app.page.bringToFront();
     await closePlayScreen(app.page);
 
