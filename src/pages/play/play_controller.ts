@@ -3,7 +3,7 @@ import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
-import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
+import { EventManager, EventRetryPage, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { platform } from '../../platform/platform';
 import { logDebug } from '../../utils/logger';
 import { PlayerId } from '../../framework/player_id';
@@ -213,6 +213,14 @@ export class PlayController extends BasePlayerController {
     } catch (error) {
       logDebug('激励广告展示失败:', error);
     }
+  }
+
+  /**
+   * The viewer chose again the episode of page `index`, in view: the page's player retries
+   * its video or its unlock if that failed, and nothing else happens.
+   */
+  retryPage(index: number): void {
+    EventManager.fire(new EventRetryPage(this.playerId, index));
   }
 
   /** "重试" after the episode list failed: loads it again. Does nothing otherwise. */

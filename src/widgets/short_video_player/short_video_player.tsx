@@ -45,8 +45,6 @@ const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
 const UNLOCK_FAILED = '解锁失败';
 /** The error icon: an outlined circle with "!", in the theme's icon colour. */
 const ERROR_ICON_SIZE = 40;
-/** The theme's medium title style: 16, medium weight. */
-const TITLE_MEDIUM = { fontSize: 16, fontWeight: '500', letterSpacing: 0.15 } as const;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** What a page builder gives `ShortVideoPlayer`; fixed for the life of the page. */
@@ -132,14 +130,20 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
 
 /**
  * Loading indicator, error text or pause icon, in that order of precedence: a video that
- * failed cannot be resumed, so it never offers the pause icon. None once the episode stayed
- * locked (the unlock failure offers its retry instead).
+ * failed cannot be resumed, so it never offers the pause icon but its retry. None once the
+ * episode stayed locked (the unlock failure offers its retry instead).
  */
 const CentreStatus = observer(function CentreStatus({ player }: { readonly player: ShortVideoController }) {
   if (player.unlockFailed) return null;
+  if (!player.isBuffering && player.hasError) {
+    return (
+      <View style={styles.centre} pointerEvents="box-none">
+        <ErrorState onRetry={() => player.retryVideo()} />
+      </View>
+    );
+  }
   let content: ReactNode = null;
   if (player.isBuffering) content = <LoadingWidget />;
-  else if (player.hasError) content = <ErrorState />;
   else if (!player.isPlaying) content = <PauseIcon />;
   if (content === null) return null;
   return (
@@ -175,13 +179,14 @@ function PauseIcon() {
   );
 }
 
-function ErrorState() {
+/** The error icon over the error text, with "重试" beside the text. */
+function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
-    <View style={styles.error}>
-      <View style={styles.errorIcon}>
+    <View style={styles.error} pointerEvents="box-none">
+      <View style={styles.errorIcon} pointerEvents="none">
         <Text style={styles.errorMark}>!</Text>
       </View>
-      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+      <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
     </View>
   );
 }
@@ -268,7 +273,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   errorMark: { color: '#ffffff', fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
-  errorText: { ...TITLE_MEDIUM, color: '#ffffff' },
   bar: { position: 'absolute', left: 0, bottom: 0, borderRadius: BAR_RADIUS },
   track: { backgroundColor: 'rgba(255,255,255,0.24)' },
   fillBar: { backgroundColor: '#ffffff' },
