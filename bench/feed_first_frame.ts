@@ -4,14 +4,16 @@
  * (requestVideoFrameCallback, in the page) of the next item's video, which the feed had
  * already loaded and rested paused as the neighbour of the page in view. The baseline,
  * measured in the same run, is `play()` on a bare page's one `<video>` of the same clip from
- * the same server, loaded and resting paused, on the same swipe. Prints the medians, their
- * ratio beside the goal, and the most feed `<video>` elements alive at once; never fails on
- * a time.
+ * the same server, loaded and resting paused, on the same gesture. Two gestures: a swipe of
+ * half the screen, which passes half a page before the release (the players switch during the
+ * drag), and a short flick, which turns the page only at the release. Prints the medians,
+ * their ratio beside the goal, and the most feed `<video>` elements alive at once; never fails
+ * on a time.
  */
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
-import { swipe } from '../e2e/support/touch';
+import { flick, swipe } from '../e2e/support/touch';
 import { FRAME_PROBE, maxVideos, releaseToFrame } from './support/frame_probe';
 import { medianComparison } from './support/stats';
 import { RESTING_S, startBenchApp } from './support/web_app';
@@ -31,6 +33,19 @@ const FEED_PLAYER_GOAL = 3;
 /** The swipe of one page: from three quarters down the screen to a quarter, at an ordinary pace. */
 const SWIPE_FROM = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height * 0.75 };
 const SWIPE_TO = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height * 0.25 };
+/** The flick: 30 % of the screen (under half a page) in 96 ms, fast enough to turn the page at the release. */
+const FLICK_TO = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height * 0.45 };
+const FLICK_MS = 96;
+
+interface Gesture {
+  readonly name: string;
+  readonly perform: (page: Page) => Promise<void>;
+}
+
+const GESTURES: readonly Gesture[] = [
+  { name: 'swipe past half a page', perform: (page) => swipe(page, SWIPE_FROM, SWIPE_TO) },
+  { name: 'short flick', perform: (page) => flick(page, SWIPE_FROM, FLICK_TO, FLICK_MS) },
+];
 
 /** Waits until feed page `index` has its video loaded and resting paused at its start. */
 async function waitResting(page: Page, index: number): Promise<void> {
@@ -42,10 +57,10 @@ async function waitResting(page: Page, index: number): Promise<void> {
   );
 }
 
-/** Swipes the feed from page `from` to the prepared page after it; returns the release-to-first-frame time. */
-async function feedTrial(page: Page, from: number): Promise<number> {
+/** Moves the feed from page `from` to the prepared page after it by `gesture`; returns the release-to-first-frame time. */
+async function feedTrial(page: Page, from: number, gesture: Gesture): Promise<number> {
   await waitResting(page, from + 1);
-  await swipe(page, SWIPE_FROM, SWIPE_TO);
+  await gesture.perform(page);
   const elapsed = await releaseToFrame(page, `video-page-${from + 1}`, true);
   // The pager rests on the page: it fills the screen from the top.
   await page.waitForFunction(
@@ -55,11 +70,11 @@ async function feedTrial(page: Page, from: number): Promise<number> {
   return elapsed;
 }
 
-async function bareTrial(page: Page): Promise<number> {
+async function bareTrial(page: Page, gesture: Gesture): Promise<number> {
   await page.evaluate('window.rest()');
   await page.waitForFunction(`document.querySelector('video').readyState >= 2`);
   await page.waitForTimeout(SETTLE_MS);
-  await swipe(page, SWIPE_FROM, SWIPE_TO);
+  await gesture.perform(page);
   return releaseToFrame(page, 'bare', false);
 }
 
@@ -80,23 +95,29 @@ async function main(): Promise<void> {
     )) as string;
     await bare.goto(`${served.preparedPageUrl}?clip=${encodeURIComponent(clip)}`);
 
-    const feed: number[] = [];
-    const baseline: number[] = [];
+    const feed = GESTURES.map((): number[] => []);
+    const baseline = GESTURES.map((): number[] => []);
+    let from = 0;
     for (let trial = 0; trial < TRIALS; trial += 1) {
-      await app.bringToFront();
-      feed.push(await feedTrial(app, trial));
-      await bare.bringToFront();
-      baseline.push(await bareTrial(bare));
+      for (const [which, gesture] of GESTURES.entries()) {
+        await app.bringToFront();
+        feed[which]!.push(await feedTrial(app, from, gesture));
+        from += 1;
+        await bare.bringToFront();
+        baseline[which]!.push(await bareTrial(bare, gesture));
+      }
     }
-    console.log(
-      `${medianComparison(
-        'feed: release to first frame of the prepared neighbour',
-        { name: 'feed', ms: feed },
-        { name: 'bare prepared <video> play()', ms: baseline },
-      )}; goal ratio ≤ ${RATIO_GOAL}`,
-    );
+    for (const [which, gesture] of GESTURES.entries()) {
+      console.log(
+        `${medianComparison(
+          `feed, ${gesture.name}: release to first frame of the prepared neighbour`,
+          { name: 'feed', ms: feed[which]! },
+          { name: 'bare prepared <video> play()', ms: baseline[which]! },
+        )}; goal ratio ≤ ${RATIO_GOAL}`,
+      );
+    }
     const counts = await maxVideos(app);
-    console.log(`feed <video> elements: at most ${counts.feed} at once over ${TRIALS} swipes; goal ≤ ${FEED_PLAYER_GOAL}`);
+    console.log(`feed <video> elements: at most ${counts.feed} at once over ${from} page turns; goal ≤ ${FEED_PLAYER_GOAL}`);
   } finally {
     await browser.close();
     await served.close();

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
-import { tap } from './support/touch';
+import { dragAndHold, tap } from './support/touch';
 import { openEpisodeSheet, playingPage, screenTitle, swipeToNextPage, videoStates, type VideoScope } from './support/video_screens';
 
 /** The episode numbers (chapter_order, from 1) of the read records sent, in order. */
@@ -75,6 +75,31 @@ describeSteps('the play screen against the demo backend', () => {
     });
     expect(readRecords).not.toContain(5);
     expect(await screenTitle(app.page)).toBe('第4集');
+  });
+
+  it('plays the next episode while a drag is held past half a page, and the first again when taken back, reporting neither', async () => {
+    const pager = app.page.getByTestId('video-page-3');
+    const box = (await pager.boundingBox())!;
+    const x = box.x + box.width / 3;
+    const from = { x, y: box.y + box.height * 0.8 };
+    const finger = await dragAndHold(app.page, from, { x, y: from.y - box.height * 0.6 });
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-4');
+    // Back to a tenth of a page, where a release springs back.
+    await finger.moveTo({ x, y: from.y - box.height * 0.1 }, 300);
+    await finger.hold(100);
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-3');
+    await finger.up();
+    await expect.poll(async () => (await pager.boundingBox())?.y).toBe(box.y);
+    const prepared = app.page.locator('[data-testid="video-page-4"]:not([data-testid="recommend-feed"] *) video');
+    await expect
+      .poll(() => prepared.evaluate((video: HTMLVideoElement) => video.paused && video.currentTime))
+      .toBeCloseTo(RESTING_S, 1);
+    expect(readRecords).not.toContain(5);
+    expect(await screenTitle(app.page)).toBe('第4集');
+    // The next step's swipe tells that the player starts from its start again.
+    await prepared.evaluate((video: HTMLVideoElement) => {
+      video.addEventListener('playing', () => (video.dataset.startedAt = String(video.currentTime)), { once: true });
+    });
   });
 
   it('swipes to the next episode: the left one stops, the new one plays', async () => {

@@ -5,7 +5,8 @@ import { DramaClient } from '../devserver/testing/drama_client';
 import { AppUtils } from '../src/utils/app_utils';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
-import { openEpisodeSheet } from './support/video_screens';
+import { tap } from './support/touch';
+import { openEpisodeSheet, videoStates } from './support/video_screens';
 
 /** The seeded drama with 2,400 episodes. */
 const LONG_DRAMA = { bookId: 1015, name: '修仙从扫地开始', episodes: 2400 };
@@ -13,6 +14,14 @@ const LONG_DRAMA = { bookId: 1015, name: '修仙从扫地开始', episodes: 2400
 const FIRST_LOAD_MS = 20_000;
 /** The like and collect animations run under two seconds; the icon returns after them. */
 const ANIMATION_MS = 5_000;
+/**
+ * Chromium sends a request again, twice at most, when a kept-alive connection closes before
+ * any byte of the answer has arrived, which is how a cut answer reaches it: one cut per
+ * attempt lets the cut reach the app.
+ */
+const CHROMIUM_ATTEMPTS = 3;
+/** Pausing may race the end of a clip of a few seconds, which moves the pager on: tries that many episodes. */
+const HOLD_ATTEMPTS = 3;
 
 const backend = demoBackend();
 const apiUrl = backend.url;
@@ -39,6 +48,24 @@ function videoPage(page: Page, index: number): Locator {
 
 function title(page: Page) {
   return page.getByRole('heading').first().textContent();
+}
+
+/**
+ * Pauses the episode on screen, so that the pager stays on it (an episode that ends moves it
+ * on to the next), and gives its page index.
+ */
+async function holdEpisodeOnScreen(page: Page): Promise<number> {
+  for (let attempt = 0; attempt < HOLD_ATTEMPTS; attempt += 1) {
+    const shown = /^第(\d+)集$/.exec((await title(page)) ?? '');
+    if (shown === null) throw new Error(`holdEpisodeOnScreen: the title "${await title(page)}" names no episode`);
+    const index = Number(shown[1]) - 1;
+    await tap(page, videoPage(page, index).getByLabel('播放或暂停'));
+    await expect
+      .poll(async () => (await videoStates(page, 'outside-recommend-feed')).find((video) => video.page === `video-page-${index}`)?.paused)
+      .toBe(true);
+    if ((await title(page)) === `第${index + 1}集`) return index;
+  }
+  throw new Error(`holdEpisodeOnScreen: the pager moved on during ${HOLD_ATTEMPTS} tries`);
 }
 
 /** Opens the long drama through the search screen, at its first episode. */
@@ -96,6 +123,22 @@ describeSteps('like, collect and the episode sheet on the play screen', () => {
     await app.page.getByTestId('episode-cell-36').tap();
     await expect.poll(() => app.page.getByTestId('select-episode-sheet').count()).toBe(0);
     expect(await title(app.page)).toBe('第37集');
+  });
+
+  it('shows a like whose connection was cut after the server recorded it as liked, as the server has it', async () => {
+    const index = await holdEpisodeOnScreen(app.page);
+    const like = videoPage(app.page, index).getByRole('button', { name: '点赞' });
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false');
+    const before = await serverLikeCount(index + 1);
+    await injectFault(backend, { route: '/book/like', drop: true, times: CHROMIUM_ATTEMPTS });
+    try {
+      await tap(app.page, like);
+      await expect.poll(() => like.getAttribute('aria-pressed'), { timeout: ANIMATION_MS }).toBe('true');
+      await expect.poll(() => like.textContent()).toBe(AppUtils.formatNumber(before + 1, 'w'));
+    } finally {
+      await clearFaults(backend);
+    }
+    expect(await serverLikeCount(index + 1)).toBe(before + 1);
   });
 
   it('after a failed like and a failed collect (500), keeps both icons and the counts', async () => {

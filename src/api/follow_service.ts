@@ -2,6 +2,7 @@ import { EventFollow, EventManager } from '../framework/event_manager';
 import { platform } from '../platform/platform';
 import { logDebug } from '../utils/logger';
 import { Apis } from './apis';
+import { outcomeOfFailedWrite, type WriteOutcome } from './write_outcome';
 
 /** Shown after the server took a follow. */
 const FOLLOW_DONE_TOAST = '收藏成功';
@@ -10,23 +11,57 @@ const FOLLOW_DONE_TOAST = '收藏成功';
  * Following a drama, the one place that decides what a follow shows: every control that
  * collects (the play screen's and the feed's collect control, the large card's button) asks
  * here, and every view of a drama's follow state learns the outcome from `EventFollow`.
+ * A follow the server confirms (by its answer, or by its state read again after an unknown
+ * outcome) fires `EventFollow` and, when it follows, shows "收藏成功"; nothing else does.
  */
 export class FollowService {
   /**
-   * Asks the server to follow drama `bookId` (`follow` true) or to take the follow back.
-   * When the server took it: fires `EventFollow` with the drama and the new state and, for a
-   * follow, shows "收藏成功". A failure or a refusal shows nothing and fires nothing. Yields
-   * whether the server took it; never rejects.
+   * Asks the server to follow drama `bookId` (`follow` true) or to take the follow back, and
+   * when the outcome is unknown reads the drama's state again (see `readBack`). Yields whether
+   * the server has the follow as asked; never rejects.
    */
   static async followOrCancle(bookId: number, follow: boolean): Promise<boolean> {
+    const outcome = await FollowService.request(bookId, follow);
+    return outcome === 'unknown' ? FollowService.readBack(bookId, follow) : outcome === 'taken';
+  }
+
+  /**
+   * The request alone: asks the server for the follow and announces it when the server took
+   * it. A failure, a refusal or an unknown outcome shows nothing and fires nothing; after
+   * `unknown` the caller asks `readBack`. Never rejects.
+   */
+  static async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
     try {
       await Apis.followOrCancle(bookId, follow);
     } catch (error) {
-      logDebug('收藏失败:', error);
+      const outcome = outcomeOfFailedWrite(error);
+      logDebug(outcome === 'unknown' ? '收藏结果不明，重新读取:' : '收藏失败:', error);
+      return outcome;
+    }
+    FollowService.announce(bookId, follow);
+    return 'taken';
+  }
+
+  /**
+   * After a request of unknown outcome: reads drama `bookId`'s follow state from the server
+   * and, when it is `follow`, announces it as a taken follow. Yields whether it is; a read
+   * that fails yields false, as a failed request does, and announces nothing. Never rejects.
+   */
+  static async readBack(bookId: number, follow: boolean): Promise<boolean> {
+    let hasFollow: boolean;
+    try {
+      hasFollow = (await Apis.getDrama(bookId)).hasFollow;
+    } catch (error) {
+      logDebug('收藏状态读取失败:', error);
       return false;
     }
+    if (hasFollow !== follow) return false;
+    FollowService.announce(bookId, follow);
+    return true;
+  }
+
+  private static announce(bookId: number, follow: boolean): void {
     EventManager.fire(new EventFollow(bookId, follow));
     if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
-    return true;
   }
 }

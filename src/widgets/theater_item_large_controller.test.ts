@@ -59,6 +59,23 @@ describe('collect state of the large card', () => {
     expect([failing.card.collected, detached.card.collected]).toEqual([false, false]);
   });
 
+  it.each([
+    ['shows 已收藏 once the server says it has it', undefined, true],
+    ['keeps its label when that read fails too', { status: 500 }, false],
+  ])('after a follow cut after it was sent (the server recorded it), %s', async (_, readFault, collected) => {
+    const [card] = cards(dramas[0]);
+    await injectFault(session.server, { route: '/book/follow', drop: true });
+    if (readFault !== undefined) await injectFault(session.server, { route: '/book/getDrama', ...readFault });
+    await card.card.toggleCollect();
+    expect(session.fakes.toast.messages).toEqual(collected ? ['收藏成功'] : []);
+    // Events arrive in firing order: a follow of another drama comes after any of this one.
+    const [witness] = cards(dramas[1]);
+    await witness.card.toggleCollect();
+    await vi.waitFor(() => expect(witness.card.collected).toBe(true));
+    expect(card.card.collected).toBe(collected);
+    expect(await followedIds()).toContain(dramas[0].bookId);
+  });
+
   it('starts from the record: hasFollow true is collected', async () => {
     await Apis.followOrCancle(dramas[0].bookId, true);
     const [record] = (await Apis.getTheaterByClassify(1)).filter((drama) => drama.bookId === dramas[0].bookId);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { FollowService } from '../../api/follow_service';
+import type { WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
 import { AppUtils } from '../../utils/app_utils';
@@ -18,8 +19,10 @@ export const COLLECT_ANIMATION = lottieAssetPath('collect_animation');
  * The collect (follow) state of one drama on one screen, shared by every collect control of
  * that drama there (see `ScreenToggles`). A tap sends the opposite state and shows the
  * animation; the state flips when the animation ends, unless the server failed or refused
- * the request, in which case the control goes back to the state the server still has. The
- * count never moves.
+ * the request, in which case the control goes back to the state the server still has. When
+ * the request's outcome is unknown (the connection broke, a time-out), the drama's follow
+ * state is read again and decides as the server's answer would have; a read that fails
+ * counts as a failure. The count never moves.
  */
 export class CollectWidgetController extends Controller {
   /** Whether the drama is collected, as the icon shows it. */
@@ -41,13 +44,14 @@ export class CollectWidgetController extends Controller {
     super();
     this.hasFollow = shown ?? hasFollow;
     this.touched = shown !== undefined;
-    makeObservable<this, '_updateCollect' | '_answered'>(this, {
+    makeObservable<this, '_updateCollect' | '_answered' | '_checked'>(this, {
       hasFollow: observable,
       iconName: observable,
       isAnimating: computed,
       iconPath: computed,
       _updateCollect: action,
       _answered: action,
+      _checked: action,
       animateComplete: action,
       adopt: action,
     });
@@ -76,14 +80,16 @@ export class CollectWidgetController extends Controller {
 
   /**
    * A tap: starts the animation, asks `FollowService` for the opposite state (which shows
-   * "收藏成功" after a follow the server took), then tells the personal lists to reload.
-   * Ignored while a tap is under way. Never rejects.
+   * "收藏成功" after a follow the server took or, after an unknown outcome, has), then tells
+   * the personal lists to reload. Ignored while a tap is under way. Never rejects.
    */
   async onTap(): Promise<void> {
     if (!this.tap.tap()) return;
     this.touched = true;
-    const taken = await FollowService.followOrCancle(this.bookId, !this.hasFollow);
-    this._answered(taken);
+    const follow = !this.hasFollow;
+    const outcome = await FollowService.request(this.bookId, follow);
+    this._answered(outcome);
+    if (outcome === 'unknown') this._checked(await FollowService.readBack(this.bookId, follow));
     EventManager.fire(new EventUpdateCollectAndHistory());
   }
 
@@ -105,8 +111,14 @@ export class CollectWidgetController extends Controller {
   }
 
   /** The request has ended: a failure after the animation flips the icon back. */
-  private _answered(taken: boolean): void {
-    if (this.tap.answered(taken)) this.hasFollow = !this.hasFollow;
+  private _answered(outcome: WriteOutcome): void {
+    if (this.tap.answered(outcome)) this.hasFollow = !this.hasFollow;
+    this._updateCollect();
+  }
+
+  /** The server's state after an unknown outcome (`taken`: it has the tapped state): as an answer. */
+  private _checked(taken: boolean): void {
+    if (this.tap.checked(taken)) this.hasFollow = !this.hasFollow;
     this._updateCollect();
   }
 

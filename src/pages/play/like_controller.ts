@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Apis } from '../../api/apis';
+import type { ChapterModel } from '../../api/models/chapter_model';
+import { outcomeOfFailedWrite, type WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
 import { AppUtils } from '../../utils/app_utils';
@@ -28,9 +30,11 @@ export interface LikeShown {
  * server and shows the animation; the icon flips when the animation ends, and the count
  * moves by one once the server has taken the request. When the request fails or is refused,
  * the icon stays (or goes back to) the state the server still has and the count does not
- * move. Taps while a tap is under way are ignored, so one like is never sent or counted
- * twice. The screen keeps it (see `ScreenToggles`) while a page shows it or a tap is under
- * way, and remembers what it shows afterwards.
+ * move. When its outcome is unknown (the connection broke, a time-out), the episode's like
+ * is read again from the drama's episode list and decides as the server's answer would
+ * have; a read that fails counts as a failure. Taps while a tap is under way are ignored,
+ * so one like is never sent or counted twice. The screen keeps it (see `ScreenToggles`)
+ * while a page shows it or a tap is under way, and remembers what it shows afterwards.
  */
 export class LikeController extends Controller {
   /** Whether the viewer likes the episode, as the icon shows it. */
@@ -58,7 +62,7 @@ export class LikeController extends Controller {
     this.hasLike = shown?.hasLike ?? hasLike;
     this.likeCount = shown?.likeCount ?? likeCount;
     this.touched = shown !== undefined;
-    makeObservable<this, '_updateLike' | '_startTap' | '_answered'>(this, {
+    makeObservable<this, '_updateLike' | '_startTap' | '_answered' | '_checked'>(this, {
       hasLike: observable,
       likeCount: observable,
       iconName: observable,
@@ -69,6 +73,7 @@ export class LikeController extends Controller {
       _updateLike: action,
       _startTap: action,
       _answered: action,
+      _checked: action,
       animateComplete: action,
     });
     this._updateLike();
@@ -95,20 +100,22 @@ export class LikeController extends Controller {
   }
 
   /**
-   * A tap: starts the animation and sends the toggle. Resolves once the request has ended;
-   * never rejects (a failed or refused request is a debug line; the state and the count stay).
+   * A tap: starts the animation and sends the toggle, then, when its outcome is unknown,
+   * reads the like back. Resolves once both have ended; never rejects (a failed or refused
+   * request is a debug line; the state and the count stay).
    */
   async onTap(): Promise<void> {
     if (!this._startTap()) return;
     const liking = !this.hasLike;
+    let outcome: WriteOutcome = 'taken';
     try {
       await Apis.likeOrCancle(this.bookId, this.chapterId, liking);
     } catch (error) {
-      logDebug('点赞失败:', error);
-      this._answered(liking, false);
-      return;
+      outcome = outcomeOfFailedWrite(error);
+      logDebug(outcome === 'unknown' ? '点赞结果不明，重新读取:' : '点赞失败:', error);
     }
-    this._answered(liking, true);
+    this._answered(liking, outcome);
+    if (outcome === 'unknown') this._checked(liking, await this._likedOnServer(liking));
   }
 
   /** The animation has run once (or its page went away): the icon returns, flipped unless the request failed first. */
@@ -133,9 +140,43 @@ export class LikeController extends Controller {
    * The request of a tap that asked for `liked` has ended: a failure after the animation
    * flips the icon back; a request the server took moves the count, never below zero.
    */
-  private _answered(liked: boolean, taken: boolean): void {
-    if (this.tap.answered(taken)) this.hasLike = !this.hasLike;
+  private _answered(liked: boolean, outcome: WriteOutcome): void {
+    if (this.tap.answered(outcome)) this.hasLike = !this.hasLike;
     this._updateLike();
-    if (taken) this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
+    if (outcome === 'taken') this._moveCount(liked);
+  }
+
+  /** The like read back after an unknown outcome (`taken`: the server has `liked`): as an answer. */
+  private _checked(liked: boolean, taken: boolean): void {
+    if (this.tap.checked(taken)) this.hasLike = !this.hasLike;
+    this._updateLike();
+    if (taken) this._moveCount(liked);
+  }
+
+  /** One like more (`liked`) or less, never below zero. */
+  private _moveCount(liked: boolean): void {
+    this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
+  }
+
+  /**
+   * Whether the server has the episode's like as `liked`, from the drama's episode list: one
+   * request that holds every episode's own `hasLike` (the liked-episode list comes in pages
+   * of ten, so telling that an episode is not in it may take every page). False when the
+   * read fails or the list lacks the episode.
+   */
+  private async _likedOnServer(liked: boolean): Promise<boolean> {
+    let episodes: ChapterModel[];
+    try {
+      episodes = await Apis.getChapterList(this.bookId);
+    } catch (error) {
+      logDebug('点赞状态读取失败:', error);
+      return false;
+    }
+    const episode = episodes.find((chapter) => chapter.chapterId === this.chapterId);
+    if (episode === undefined) {
+      logDebug(`点赞状态读取失败: 剧集列表中没有 chapter_id ${this.chapterId}`);
+      return false;
+    }
+    return episode.hasLike === liked;
   }
 }

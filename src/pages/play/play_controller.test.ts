@@ -262,6 +262,55 @@ describe('the prepared next episode', () => {
     expect([records.mock.calls.length, shown.length + session.fakes.device.reviewsRequested]).toEqual([2, 1]);
   });
 
+  it.each([
+    ['the rewarded ad page', 14],
+    ['the review page', 4],
+  ])('before %s plays while a drag leans to it, and a drag taken back counts for nothing', async (_, current) => {
+    session.fakes.device.reviewAvailable = true;
+    const shown: number[] = [];
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
+    await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
+    const pages = [openPage(controller, current, controller.playerId), openPage(controller, current + 1, controller.playerId)];
+    open.push(...pages);
+    const [playing, prepared] = await finishInOrder(pages);
+    await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
+    playing!.advance(3000);
+    const position = controller.pageController!;
+
+    // Past half a page: the next episode plays, the one left pauses where it was.
+    position.leanTo(current + 1);
+    await flush();
+    expect([playing!.value.isPlaying, playing!.value.position, prepared!.value.isPlaying]).toEqual([false, 3000, true]);
+    prepared!.advance(400);
+    // Taken back: the episode left plays on, the other rests at its start again.
+    position.leanTo(current);
+    await flush();
+    expect([playing!.value.isPlaying, playing!.value.position, prepared!.value.isPlaying, prepared!.value.position]).toEqual([
+      true,
+      3000,
+      false,
+      RESTING_POSITION_MS,
+    ]);
+    // The release springs back: nothing was decided.
+    position.headFor(current);
+    position.settle(current);
+    await flush();
+    expect([controller.currentIndex, records.mock.calls.length, shown, session.fakes.device.reviewsRequested]).toEqual([current, 1, [], 0]);
+
+    // Leaning again and released there: decided once, at the release.
+    position.leanTo(current + 1);
+    await flush();
+    expect([records.mock.calls.length, shown.length + session.fakes.device.reviewsRequested]).toEqual([1, 0]);
+    position.headFor(current + 1);
+    await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(2));
+    expect(records.mock.calls[1]![2]).toBe(current + 2);
+    await vi.waitFor(() => expect(shown.length + session.fakes.device.reviewsRequested).toBe(1));
+    position.settle(current + 1);
+    await flush();
+    expect([records.mock.calls.length, shown.length + session.fakes.device.reviewsRequested, prepared!.value.isPlaying]).toEqual([2, 1, true]);
+  });
+
   it('of a locked episode is made once its address arrives, and rests paused', async () => {
     const controller = await loaded(BOOK);
     const locked = firstLocked(controller);

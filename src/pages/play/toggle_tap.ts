@@ -1,9 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import type { WriteOutcome } from '../../api/write_outcome';
 
 /**
  * Where a like or collect control is between a tap and the end of its animation. The state
  * shown flips when the animation ends, unless the request failed first; a request that
- * fails after the animation has ended flips it back.
+ * fails after the animation has ended flips it back. A request whose outcome is unknown
+ * (see `WriteOutcome`) is followed by a read of the server's state, whose answer then
+ * counts as the request's.
  */
 export type TogglePhase =
   /** The icon shows the state; a tap is taken. */
@@ -15,7 +18,11 @@ export type TogglePhase =
   /** The animation shows; the request failed or was refused, so its end leaves the state. */
   | 'failedDuringAnimation'
   /** The animation has ended and flipped the state; the request is on its way. */
-  | 'awaitingAnswer';
+  | 'awaitingAnswer'
+  /** The animation shows; the request's outcome is unknown and the server's state is being read. */
+  | 'checkingDuringAnimation'
+  /** The animation has ended and flipped the state; the request's outcome is unknown and the server's state is being read. */
+  | 'awaitingCheck';
 
 /**
  * The tap / animate / answer machine of one like or collect control. It holds no state of
@@ -32,13 +39,19 @@ export class ToggleTap {
       isIdle: computed,
       tap: action,
       answered: action,
+      checked: action,
       animationEnded: action,
     });
   }
 
   /** The animation shows instead of the icon. */
   get isAnimating(): boolean {
-    return this.phase === 'animating' || this.phase === 'animatingTaken' || this.phase === 'failedDuringAnimation';
+    return (
+      this.phase === 'animating' ||
+      this.phase === 'animatingTaken' ||
+      this.phase === 'failedDuringAnimation' ||
+      this.phase === 'checkingDuringAnimation'
+    );
   }
 
   /** Nothing is on its way and nothing is shown but the icon. */
@@ -54,15 +67,35 @@ export class ToggleTap {
   }
 
   /**
-   * The request's outcome: `taken` when the server did it. Returns true when the control must
-   * flip its state back (the animation had already flipped it and the request failed).
+   * The request's outcome. Returns true when the control must flip its state back (the
+   * animation had already flipped it and the request failed). After `unknown` the control
+   * reads the server's state and reports it to `checked`; nothing flips until then.
    */
-  answered(taken: boolean): boolean {
+  answered(outcome: WriteOutcome): boolean {
     switch (this.phase) {
       case 'animating':
-        this.phase = taken ? 'animatingTaken' : 'failedDuringAnimation';
+        this.phase =
+          outcome === 'taken' ? 'animatingTaken' : outcome === 'failed' ? 'failedDuringAnimation' : 'checkingDuringAnimation';
         return false;
       case 'awaitingAnswer':
+        this.phase = outcome === 'unknown' ? 'awaitingCheck' : 'idle';
+        return outcome === 'failed';
+      default:
+        return false;
+    }
+  }
+
+  /**
+   * The server's state, read after an unknown outcome: `taken` when it shows the tapped
+   * state, false as well when the read failed. Then as `answered` with that outcome: returns
+   * true when the control must flip its state back. Does nothing unless checking.
+   */
+  checked(taken: boolean): boolean {
+    switch (this.phase) {
+      case 'checkingDuringAnimation':
+        this.phase = taken ? 'animatingTaken' : 'failedDuringAnimation';
+        return false;
+      case 'awaitingCheck':
         this.phase = 'idle';
         return !taken;
       default:
@@ -78,6 +111,9 @@ export class ToggleTap {
     switch (this.phase) {
       case 'animating':
         this.phase = 'awaitingAnswer';
+        return true;
+      case 'checkingDuringAnimation':
+        this.phase = 'awaitingCheck';
         return true;
       case 'animatingTaken':
         this.phase = 'idle';

@@ -156,6 +156,32 @@ describe('a page change', () => {
     expect(session.lines.some((line) => line.startsWith('推荐上报失败:'))).toBe(outcome === 'fails');
   });
 
+  it('plays the page a drag leans to and sends no report until a release decides it', async () => {
+    const feed = await loadedFeed();
+    const videos = [await readyPage(feed, 0), await readyPage(feed, 1)];
+    await vi.waitFor(() => expect(videos[0]!.value.isPlaying).toBe(true));
+    await flush();
+    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const position = feed.pageController!;
+    position.leanTo(1);
+    await flush();
+    expect([feed.currentIndex, videos[0]!.value.isPlaying, videos[1]!.value.isPlaying]).toEqual([1, false, true]);
+    videos[1]!.advance(400);
+    position.leanTo(0);
+    position.headFor(0);
+    await flush();
+    expect([feed.currentIndex, videos[0]!.value.isPlaying, videos[1]!.value.isPlaying, videos[1]!.value.position]).toEqual([
+      0,
+      true,
+      false,
+      RESTING_POSITION_MS,
+    ]);
+    expect(reports).not.toHaveBeenCalled();
+    position.leanTo(1);
+    position.headFor(1);
+    await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[1]!.bookId]]));
+  });
+
   it('reports every page shown once, in order, however slow a report is, and plays the last one', async () => {
     const feed = await loadedFeed();
     const videos = [await readyPage(feed, 0), await readyPage(feed, 1), await readyPage(feed, 2)];

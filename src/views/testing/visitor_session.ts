@@ -45,6 +45,8 @@ export interface VisitorSession {
 export interface VisitorSessionOptions {
   /** Run on every request and answer, in order; for instance to record what was sent. */
   readonly interceptors?: readonly HttpInterceptor[];
+  /** The client's connect, send and receive time-out, in ms; the app's own by default. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -65,7 +67,14 @@ export function withVisitorSession(options: VisitorSessionOptions = {}): Visitor
 
   beforeAll(async () => {
     server = await startTestDevServer();
-    client = new SettlingHttpClient({ baseUrl: server.url, interceptors: options.interceptors });
+    const { interceptors, timeoutMs } = options;
+    client = new SettlingHttpClient({
+      baseUrl: server.url,
+      interceptors,
+      connectTimeoutMs: timeoutMs,
+      sendTimeoutMs: timeoutMs,
+      receiveTimeoutMs: timeoutMs,
+    });
     Apis.useHttpClient(client);
   });
   afterAll(() => server?.close());

@@ -46,6 +46,7 @@ export abstract class BasePlayerController extends Controller {
   /** Index of the pager's current page. */
   currentIndex = 0;
   private stopPageChanges: (() => void) | undefined;
+  private stopPlayingChanges: (() => void) | undefined;
   /** Pages whose player is loading its video: neither initialised nor failed yet. */
   private readonly loadingPages = new Set<number>();
   /** Players of pages that are not current, waiting for the current page's video to load first. */
@@ -90,16 +91,32 @@ export abstract class BasePlayerController extends Controller {
   }
 
   /**
-   * Called after every change of the current page: the page a swipe's release, an animation
-   * or a jump heads for, as soon as it is decided. The pages
-   * that are not current are paused first, so that a page the viewer left is never heard
-   * beside the new one; then the current page plays.
+   * Called after every change of the decided page: the page a swipe's release, an animation
+   * or a jump heads for, as soon as it is decided. The players are on it (`switchTo`; a
+   * second switch to the same page changes nothing); what counts a page as seen (a read
+   * record, a shown report, an ad, the review prompt) belongs here, never to a page a drag
+   * only leaned to.
    */
   onPageChanged(index: number): void {
+    this.switchTo(index);
+  }
+
+  /**
+   * The players follow the pager to page `index`: at a decided page, and while a drag leans
+   * to a neighbour or back (`PageController.playingPage`). The other pages are paused first,
+   * so that a page the viewer left is never heard beside the new one; then page `index`
+   * becomes current and plays. A page left while it is not the pager's target was only shown
+   * under a drag: it rests at its start again, as a prepared page does.
+   */
+  switchTo(index: number): void {
+    const left = this.currentIndex;
     this.setCurrentIndex(index);
     for (const [page, video] of this.playerControllers) {
       if (page !== index) pauseVideo(video);
     }
+    const target = this.pageController?.targetPage;
+    const previewed = target !== undefined && left !== index && left !== target ? this.playerControllers.get(left) : undefined;
+    if (previewed !== undefined) seekVideo(previewed, RESTING_POSITION_MS);
     const current = this.playerControllers.get(index);
     if (current !== undefined) playVideo(current);
   }
@@ -198,13 +215,16 @@ export abstract class BasePlayerController extends Controller {
   protected abstract pageContent(index: number): PageContent | undefined;
 
   /**
-   * Makes the pager's position controller at `initialPage` and reports the page it heads for
-   * to `onPageChanged` until this controller closes: the players switch as soon as a swipe's
-   * release (or an animation or a jump) decides the page, not when the pager arrives there.
+   * Makes the pager's position controller at `initialPage`; until this controller closes, the
+   * page whose video should play goes to `switchTo` (while a drag is past half a page, and
+   * when a move is decided) and the page it heads for to `onPageChanged`: the players switch
+   * as soon as the page is known, not when the pager arrives there.
    */
   protected makePageController(initialPage: number): PageController {
     this.stopPageChanges?.();
+    this.stopPlayingChanges?.();
     const pageController = new PageController(initialPage);
+    this.stopPlayingChanges = pageController.addPlayingListener((page) => this.switchTo(page));
     this.stopPageChanges = pageController.addTargetListener((page) => this.onPageChanged(page));
     runInAction(() => {
       this.pageController = pageController;
@@ -215,6 +235,8 @@ export abstract class BasePlayerController extends Controller {
   protected override onClose(): void {
     this.stopPageChanges?.();
     this.stopPageChanges = undefined;
+    this.stopPlayingChanges?.();
+    this.stopPlayingChanges = undefined;
     // The waiting players find themselves closed, or their pager gone, and make nothing.
     for (const waiting of this.loadQueue.splice(0)) waiting.go();
   }

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { PageController, type PagerDriver } from './page_controller';
+import { PagerMotion } from './pager_motion';
 
 /** A pager view reduced to what the controller drives; the test says when a move arrives. */
 class RecordingDriver implements PagerDriver {
@@ -146,5 +147,69 @@ describe('PageController reports', () => {
     stop();
     controller.headFor(3);
     expect(heard).toEqual([5, 6, 2]);
+  });
+});
+
+/** Pages of this height: a phone's pager area. */
+const H = 780;
+
+/**
+ * A finger's drag over a pager resting on page 3, wired as the pager view wires its motion
+ * to its controller: each move of `path` (fractions of a page, towards later pages when
+ * positive) 16 ms after the one before, a rest of `restMs`, the release, then the arrival.
+ * Returns what the controller's listeners heard, in order, with the release among them.
+ */
+function heardOver(path: readonly number[], restMs: number): string[] {
+  const controller = new PageController(3);
+  controller.attach(new RecordingDriver(10));
+  const motion = new PagerMotion(false);
+  motion.measure(H, 10);
+  motion.addTargetListener((page, heading) => (heading === 'leaning' ? controller.leanTo(page) : controller.headFor(page)));
+  const heard: string[] = [];
+  controller.addPlayingListener((page) => heard.push(`plays ${page}`));
+  controller.addTargetListener((page) => heard.push(`decided ${page}`));
+  controller.addPageChangeListener((page) => heard.push(`arrived ${page}`));
+  motion.beginDrag(3 * H, 100, 600, 0);
+  let time = 0;
+  for (const covered of path) {
+    time += 16;
+    motion.dragTo(100, 600 - covered * H, time);
+  }
+  if (restMs > 0) motion.dragTo(100, 600 - path[path.length - 1]! * H, time + restMs);
+  heard.push('released');
+  const target = motion.release(time + restMs);
+  motion.finishMove();
+  controller.settle(target);
+  return heard;
+}
+
+describe('PageController under a drag', () => {
+  it.each([
+    { why: 'to 0.49 page: nothing plays before the release, which turns the page', path: [0.2, 0.49], restMs: 100, heard: ['released', 'plays 4', 'decided 4', 'arrived 4'] },
+    { why: 'to 0.51 page: the next page plays before the release, which decides it', path: [0.2, 0.51], restMs: 100, heard: ['plays 4', 'released', 'decided 4', 'arrived 4'] },
+    { why: 'to 0.51 page and back to 0.2: the page left plays again and nothing is decided', path: [0.2, 0.51, 0.3, 0.2], restMs: 100, heard: ['plays 4', 'plays 3', 'released'] },
+    { why: 'to 0.2 page and back: nothing at all', path: [0.1, 0.2, 0.1, 0], restMs: 100, heard: ['released'] },
+    { why: 'a flick with a small offset: decided at the release, having played nothing before', path: [0.03, 0.06, 0.09], restMs: 0, heard: ['released', 'plays 4', 'decided 4', 'arrived 4'] },
+    {
+      why: 'a finger resting at the middle: the next page plays once (the hysteresis)',
+      path: [0.3, 0.5, 0.48, 0.52, 0.47, 0.53, 0.5],
+      restMs: 100,
+      heard: ['plays 4', 'released', 'decided 4', 'arrived 4'],
+    },
+    { why: 'back to 0.4 page after 0.51: still where a release turns the page, so it plays on', path: [0.51, 0.4], restMs: 100, heard: ['plays 4', 'released', 'decided 4', 'arrived 4'] },
+  ])('$why', ({ path, restMs, heard }) => {
+    expect(heardOver(path, restMs)).toEqual(heard);
+  });
+
+  it('keeps the decided page while a drag leans, and brings the playing page back to it', () => {
+    const controller = new PageController(3);
+    controller.leanTo(4);
+    expect([controller.page, controller.targetPage, controller.playingPage]).toEqual([3, 3, 4]);
+    controller.headFor(3);
+    expect([controller.page, controller.targetPage, controller.playingPage]).toEqual([3, 3, 3]);
+    controller.leanTo(2);
+    controller.jumpToPage(7);
+    expect([controller.page, controller.targetPage, controller.playingPage]).toEqual([7, 7, 7]);
+    expect(() => controller.leanTo(1.5)).toThrow(/PageController.leanTo: expected an integer page/);
   });
 });

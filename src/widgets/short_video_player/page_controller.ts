@@ -17,6 +17,9 @@ export type PageChangeListener = (page: number) => void;
 /** Receives the page the pager now rests on or heads for (see `PageController.targetPage`). */
 export type TargetChangeListener = (page: number) => void;
 
+/** Receives the page whose video should now play (see `PageController.playingPage`). */
+export type PlayingChangeListener = (page: number) => void;
+
 function checkPage(operation: string, page: number): void {
   if (!Number.isInteger(page)) {
     throw new TypeError(`PageController.${operation}: expected an integer page, got ${page}`);
@@ -38,15 +41,30 @@ export class PageController {
    * pager arrives and `page` follows; a swipe that springs back leaves it where it was.
    */
   targetPage: number;
+  /**
+   * The page whose video plays: `targetPage`, except while the viewer's drag has covered
+   * most of the way to a neighbour (`leanTo`), which then plays; a drag taken back before the
+   * release brings it back to `targetPage`. Nothing is decided by it: only `targetPage` is.
+   */
+  playingPage: number;
   private driver: PagerDriver | undefined;
   private readonly listeners = new Set<PageChangeListener>();
   private readonly targetListeners = new Set<TargetChangeListener>();
+  private readonly playingListeners = new Set<PlayingChangeListener>();
 
   constructor(initialPage = 0) {
     checkPage('constructor', initialPage);
     this.page = Math.max(0, initialPage);
     this.targetPage = this.page;
-    makeObservable(this, { page: observable, targetPage: observable, settle: action, headFor: action });
+    this.playingPage = this.page;
+    makeObservable(this, {
+      page: observable,
+      targetPage: observable,
+      playingPage: observable,
+      settle: action,
+      headFor: action,
+      leanTo: action,
+    });
   }
 
   /**
@@ -85,6 +103,16 @@ export class PageController {
   }
 
   /**
+   * Calls `listener` after every change of `playingPage`: before the target listeners when a
+   * move decides a new page, and on its own while a drag leans to a neighbour or back.
+   * Returns the function that stops it.
+   */
+  addPlayingListener(listener: PlayingChangeListener): () => void {
+    this.playingListeners.add(listener);
+    return () => this.playingListeners.delete(listener);
+  }
+
+  /**
    * For the pager view: attaches `driver` while the view is mounted, replacing any other;
    * returns the function that detaches it.
    */
@@ -95,10 +123,19 @@ export class PageController {
     };
   }
 
-  /** For the pager view: the pager is now heading for `page` (see `targetPage`). */
+  /** For the pager view: the pager is now heading for `page` (see `targetPage`); it plays too. */
   headFor(page: number): void {
     checkPage('headFor', page);
     this.setTarget(page);
+  }
+
+  /**
+   * For the pager view: the viewer's drag, not yet released, now leans to `page` (the page it
+   * started from when taken back), which plays; `targetPage` stays until the release.
+   */
+  leanTo(page: number): void {
+    checkPage('leanTo', page);
+    this.setPlaying(page);
   }
 
   /** For the pager view: the pager now rests on `page`. Reports a change of the current page. */
@@ -110,10 +147,18 @@ export class PageController {
     for (const listener of [...this.listeners]) listener(page);
   }
 
+  /** The players follow first, so that a new target's listeners find its page playing. */
   private setTarget(page: number): void {
+    this.setPlaying(page);
     if (page === this.targetPage) return;
     this.targetPage = page;
     for (const listener of [...this.targetListeners]) listener(page);
+  }
+
+  private setPlaying(page: number): void {
+    if (page === this.playingPage) return;
+    this.playingPage = page;
+    for (const listener of [...this.playingListeners]) listener(page);
   }
 
   /**

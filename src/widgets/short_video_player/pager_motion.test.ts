@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PagerMotion, releaseTarget } from './pager_motion';
+import { nativeFlingDistance } from './native_snap';
+import { LEAN_BACK_FRACTION, leanPage, NATIVE_LEAN_BACK_FRACTION, PagerMotion, releaseTarget, type Heading } from './pager_motion';
 
 /** Pages of this height: a phone's pager area. */
 const H = 780;
@@ -153,8 +154,116 @@ describe('PagerMotion scroll reports', () => {
 
   it('reports where the list’s own fling ended, at the nearest page (Android)', () => {
     const pager = motion(true);
-    pager.beginDrag(2 * H, 0, 0, 0);
-    pager.endNativeDrag();
+    pager.beginNativeDrag(2 * H);
+    pager.endNativeDrag(2.7 * H, 0);
     expect(pager.onMomentumEnd(3 * H - 0.4, H)).toEqual({ track: true, settle: 3 });
+  });
+});
+
+describe('leanPage', () => {
+  it.each([
+    { why: 'a drag of 0.49 page leans nowhere yet', covered: 0.49, leaning: 3, page: 3 },
+    { why: 'a drag of 0.51 page leans to the next page', covered: 0.51, leaning: 3, page: 4 },
+    { why: 'a drag of 0.51 page back leans to the page before', covered: -0.51, leaning: 3, page: 2 },
+    { why: 'a drag taken back to 0.49 page still leans (the hysteresis)', covered: 0.49, leaning: 4, page: 4 },
+    { why: 'a drag taken back to where a release turns the page still leans', covered: LEAN_BACK_FRACTION, leaning: 4, page: 4 },
+    { why: 'a drag taken back short of where a release turns the page leans back', covered: LEAN_BACK_FRACTION - 0.01, leaning: 4, page: 3 },
+    { why: 'a drag leaning one way and crossing over to the other leans to the other neighbour', covered: -0.51, leaning: 4, page: 2 },
+    { why: 'a drag of more than a page leans no further than the next page', covered: 1.6, leaning: 4, page: 4 },
+  ])('$why', ({ covered, leaning, page }) => {
+    expect(leanPage(3, 3 * H + covered * H, leaning, H, PAGES)).toBe(page);
+  });
+
+  it('keeps within the pages', () => {
+    expect(leanPage(9, 9 * H, 9, H, PAGES)).toBe(9);
+    expect(leanPage(0, 0, 0, H, PAGES)).toBe(0);
+  });
+});
+
+/** A finger's path over a pager at page 3: fractions of a page dragged (towards later pages when positive), one move each 16 ms. */
+function heardOver(path: readonly number[], restMs = 100): { heard: [number, Heading][]; target: number } {
+  const pager = motion();
+  const heard: [number, Heading][] = [];
+  pager.addTargetListener((page, heading) => heard.push([page, heading]));
+  pager.beginDrag(3 * H, 100, 600, 0);
+  let time = 0;
+  for (const covered of path) {
+    time += 16;
+    pager.dragTo(100, 600 - covered * H, time);
+  }
+  if (restMs > 0) pager.dragTo(100, 600 - path[path.length - 1]! * H, time + restMs);
+  return { heard, target: pager.release(time + restMs) };
+}
+
+describe('PagerMotion leaning', () => {
+  it.each([
+    { why: 'a drag to 0.49 page and back decides nothing new', path: [0.1, 0.3, 0.49, 0.3, 0.1], heard: [[3, 'decided']] },
+    { why: 'a drag to 0.51 page leans there, and its release decides it', path: [0.1, 0.3, 0.51], heard: [[4, 'leaning'], [4, 'decided']] },
+    { why: 'a drag to 0.51 page taken back to 0.2 leans back before the release', path: [0.3, 0.51, 0.3, 0.2], heard: [[4, 'leaning'], [3, 'leaning'], [3, 'decided']] },
+    { why: 'a finger trembling at the middle leans once', path: [0.3, 0.5, 0.497, 0.503, 0.496, 0.504, 0.5], heard: [[4, 'leaning'], [4, 'decided']] },
+    { why: 'a drag past half the page back leans to the page before', path: [-0.3, -0.6], heard: [[2, 'leaning'], [2, 'decided']] },
+  ])('$why', ({ path, heard }) => {
+    expect(heardOver(path).heard).toEqual(heard);
+  });
+
+  it('decides a flick with a small offset at its release, having leaned nowhere', () => {
+    const { heard, target } = heardOver([0.02, 0.04, 0.06, 0.08], 0);
+    expect([heard, target]).toEqual([[[4, 'decided']], 4]);
+  });
+
+  it('decides the page a flick back goes to, after leaning past half the page', () => {
+    // Still leaning when the finger flicks back and lifts.
+    const { heard } = heardOver([0.2, 0.4, 0.6, 0.6, 0.6, 0.6, 0.6, 0.6, 0.5, 0.4], 0);
+    expect(heard).toEqual([[4, 'leaning'], [3, 'decided']]);
+  });
+});
+
+describe('PagerMotion native drags (Android)', () => {
+  it('decides the page the list will snap to at the drag’s end, and the arrival settles the page really reached', () => {
+    const pager = motion(true);
+    const heard: [number, Heading][] = [];
+    pager.addTargetListener((page, heading) => heard.push([page, heading]));
+    pager.beginNativeDrag(3 * H);
+    // 0.4 page and a fling carrying the list well past the middle.
+    expect(pager.endNativeDrag(3.4 * H, 2)).toBe(4);
+    expect(nativeFlingDistance(2)).toBeGreaterThan(0.1 * H);
+    expect([heard, pager.phase, pager.targetPage]).toEqual([[[4, 'decided']], 'snapping', 4]);
+    // The snap's reports on the way settle nothing; its end does, wherever the list really stopped.
+    expect(pager.onScroll(3.8 * H, H).settle).toBe(null);
+    expect(pager.onScroll(4 * H, H).settle).toBe(null);
+    expect(pager.onMomentumEnd(3 * H, H)).toEqual({ track: true, settle: 3 });
+    expect([pager.phase, pager.targetPage]).toEqual(['resting', null]);
+  });
+
+  it('leans by the list’s scroll reports under its own drag, leaning back just short of the middle', () => {
+    const pager = motion(true);
+    const heard: [number, Heading][] = [];
+    pager.addTargetListener((page, heading) => heard.push([page, heading]));
+    pager.beginNativeDrag(3 * H);
+    for (const covered of [0.2, 0.49, 0.51, 0.47, 0.53, NATIVE_LEAN_BACK_FRACTION - 0.01]) pager.onScroll((3 + covered) * H, H);
+    expect(heard).toEqual([
+      [4, 'leaning'],
+      [3, 'leaning'],
+    ]);
+    // Released slowly at 0.4 page: the list springs back, and the players stay.
+    expect(pager.endNativeDrag(3.4 * H, 0)).toBe(3);
+    expect(heard.slice(2)).toEqual([[3, 'decided']]);
+  });
+
+  it('does not lean by scroll reports under a browser drag, which follows the finger', () => {
+    const pager = motion();
+    const heard: number[] = [];
+    pager.addTargetListener((page) => heard.push(page));
+    pager.beginDrag(3 * H, 100, 600, 0);
+    pager.onScroll(3.6 * H, H);
+    expect(heard).toEqual([]);
+  });
+
+  it('decides nothing for a drag end it did not see begin', () => {
+    const pager = motion(true);
+    const heard: number[] = [];
+    pager.addTargetListener((page) => heard.push(page));
+    expect(pager.endNativeDrag(3.4 * H, 2)).toBe(null);
+    expect([heard, pager.phase]).toEqual([[], 'resting']);
   });
 });

@@ -4,14 +4,16 @@
  * The view forwards what its list and the finger report and does what this answers; it holds
  * no motion state of its own. Offsets and heights are logical pixels, times milliseconds.
  */
+import { nativeSnapPage } from './native_snap';
 import { pageAt, restingPage, VISIBLE_SLIVER } from './pager_window';
 
 /**
- * What moves the pager: nothing ('resting'), the viewer's finger ('dragging'), the snap to the
- * page a released drag goes to ('settling'), an animation the app asked for ('animating'), or
- * a jump waiting for its page to be laid out ('jumping').
+ * What moves the pager: nothing ('resting'), the viewer's finger ('dragging'), our snap to the
+ * page a released drag goes to ('settling'), the list's own snap after its drag (Android,
+ * 'snapping'), an animation the app asked for ('animating'), or a jump waiting for its page to
+ * be laid out ('jumping').
  */
-export type PagerPhase = 'resting' | 'dragging' | 'settling' | 'animating' | 'jumping';
+export type PagerPhase = 'resting' | 'dragging' | 'settling' | 'snapping' | 'animating' | 'jumping';
 
 /** A drag of this fraction of the page turns it, however slowly it went. */
 export const TURN_FRACTION = 1 / 3;
@@ -23,12 +25,33 @@ export const FLICK_MIN_DISTANCE = 25;
 export const VELOCITY_WINDOW_MS = 100;
 /** Movement before a touch counts as a drag, in logical pixels (a phone's touch slop); less is a tap. */
 export const TOUCH_SLOP = 8;
+/** A drag leans towards the neighbour it has covered this fraction of: the page the viewer mostly sees. */
+export const LEAN_FRACTION = 1 / 2;
+/**
+ * A drag leaning towards a neighbour leans back only where a slow release would spring back
+ * (short of `TURN_FRACTION`): between the two a release turns the page anyway, so leaning back
+ * there would switch the players away and back again at the release. The band (130 px on a
+ * 780 px page) is also far wider than the few pixels a finger resting at the middle trembles.
+ */
+export const LEAN_BACK_FRACTION = TURN_FRACTION;
+/**
+ * The same for Android's own list, which turns a slowly released page only past its middle:
+ * short of the middle by this much (39 px on a 780 px page), more than a resting finger
+ * trembles. A slow release inside the band springs back, and the players follow at the release.
+ */
+export const NATIVE_LEAN_BACK_FRACTION = LEAN_FRACTION - 1 / 20;
 
 /** Which way a touch went: not far enough yet, along the pager, or across it (not the pager's). */
 type DragAxis = 'undecided' | 'vertical' | 'horizontal';
 
-/** Receives the page a released drag goes to, before the pager has got there. */
-export type TargetListener = (page: number) => void;
+/**
+ * How the pager heads for a page: 'leaning' while a drag has covered most of the way to it
+ * (the finger may still take it back), 'decided' once the drag's release has chosen it.
+ */
+export type Heading = 'leaning' | 'decided';
+
+/** Receives the page a drag leans to or a released drag goes to, before the pager has got there. */
+export type TargetListener = (page: number, heading: Heading) => void;
 
 /** What a scroll report of the list means. */
 export interface ScrollVerdict {
@@ -65,6 +88,22 @@ export function releaseTarget(startPage: number, offset: number, velocity: numbe
   return Math.min(Math.max(target, 0), pageCount - 1);
 }
 
+/**
+ * The page a drag from `startPage` now at `offset` leans to, given the page it leaned to
+ * before (`leaning`): the neighbour in the drag's direction once the drag has covered
+ * `LEAN_FRACTION` of the page, and the start page again only once it is back short of
+ * `leanBack` (`LEAN_BACK_FRACTION`, or `NATIVE_LEAN_BACK_FRACTION` for Android's list);
+ * never further than one page, like the release.
+ */
+export function leanPage(startPage: number, offset: number, leaning: number, height: number, pageCount: number, leanBack = LEAN_BACK_FRACTION): number {
+  if (pageCount <= 0 || height <= 0) return 0;
+  const covered = (offset - startPage * height) / height;
+  const direction = Math.sign(covered);
+  const neighbour = Math.min(Math.max(startPage + direction, 0), pageCount - 1);
+  const threshold = leaning === neighbour && neighbour !== startPage ? leanBack : LEAN_FRACTION;
+  return Math.abs(covered) >= threshold ? neighbour : startPage;
+}
+
 /** The finger's speed over its moves within `VELOCITY_WINDOW_MS` before `nowMs`; 0 when it rested. */
 function velocityOf(samples: readonly Sample[], nowMs: number): number {
   const recent = samples.filter((sample) => nowMs - sample.timeMs <= VELOCITY_WINDOW_MS);
@@ -88,7 +127,11 @@ export class PagerMotion {
   private dragStartOffset = 0;
   private dragStartFinger = { x: 0, y: 0 };
   private axis: DragAxis = 'undecided';
+  /** Whether the drag under way is the list's own (Android), followed through its scroll reports. */
+  private nativeDrag = false;
   private samples: Sample[] = [];
+  /** The page the drag under way leans to (see `leanPage`); its start page until it leans. */
+  private leaning = 0;
   private target: number | null = null;
   private readonly targetListeners = new Set<TargetListener>();
 
@@ -98,7 +141,7 @@ export class PagerMotion {
     return this._phase;
   }
 
-  /** The page a released drag, an animation or a jump is going to; null while resting or dragging. */
+  /** The page a released drag, the list's own snap, an animation or a jump is going to; null while resting or dragging. */
   get targetPage(): number | null {
     return this.target;
   }
@@ -109,7 +152,10 @@ export class PagerMotion {
     this.pageCount = pageCount;
   }
 
-  /** Calls `listener` with the page every released drag goes to; returns the function that stops it. */
+  /**
+   * Calls `listener` with each new page a drag leans to ('leaning'), and with the page every
+   * released drag goes to ('decided'); returns the function that stops it.
+   */
   addTargetListener(listener: TargetListener): () => void {
     this.targetListeners.add(listener);
     return () => this.targetListeners.delete(listener);
@@ -128,18 +174,27 @@ export class PagerMotion {
    * hidden by an ancestor (display none in a browser) has lost its offset and reports 0 before
    * its new layout arrives: not a position the viewer chose. A report older than the latest
    * programmatic scroll is ignored. Otherwise the offset is tracked, and a list at rest on a
-   * page while nothing moves it settles there.
+   * page while nothing moves it settles there; under the list's own drag, the drag leans by
+   * it (see `dragTo`).
    */
   onScroll(offset: number, viewportHeight: number): ScrollVerdict {
     if (viewportHeight === 0 || this.isLate(offset)) return IGNORE;
+    if (this._phase === 'dragging' && this.nativeDrag) this.lean(offset);
     // Scrolling away from a jump's target ends the jump even if its page never got laid out.
     if (this._phase === 'jumping' && restingPage(offset, this.height, this.pageCount) !== this.jumpTarget) this.finishJump();
     return { track: true, settle: this.isMoving() ? null : restingPage(offset, this.height, this.pageCount) };
   }
 
-  /** The list's own fling or snap ended at `offset` (Android); it rests on the nearest page. */
+  /**
+   * The list's own fling or snap ended at `offset` (Android); it rests on the nearest page,
+   * which settles the list's snap after a drag whichever page it was predicted to reach.
+   */
   onMomentumEnd(offset: number, viewportHeight: number): ScrollVerdict {
     if (viewportHeight === 0 || this.isLate(offset)) return IGNORE;
+    if (this._phase === 'snapping') {
+      this._phase = 'resting';
+      this.target = null;
+    }
     return { track: true, settle: this.isMoving() ? null : pageAt(offset, this.height, this.pageCount) };
   }
 
@@ -158,12 +213,21 @@ export class PagerMotion {
     this.dragStartFinger = { x: fingerX, y: fingerY };
     this.axis = 'undecided';
     this.samples = [{ offset, timeMs }];
+    this.leaning = this.dragStartPage;
+    this.nativeDrag = false;
+  }
+
+  /** The list's own drag began with the list at `offset` (Android): as `beginDrag`, the list following the finger by itself. */
+  beginNativeDrag(offset: number): void {
+    this.beginDrag(offset, 0, 0, 0);
+    this.nativeDrag = true;
   }
 
   /**
    * The finger moved to (`fingerX`, `fingerY`): the offset the list shows now, following the
    * finger and kept between the first and the last page; null while the touch has moved less
-   * than `TOUCH_SLOP`, and for the rest of a touch that went across the pager first.
+   * than `TOUCH_SLOP`, and for the rest of a touch that went across the pager first. When the
+   * drag now leans to another page (`leanPage`), the target listeners hear it ('leaning').
    */
   dragTo(fingerX: number, fingerY: number, timeMs: number): number | null {
     if (this._phase !== 'dragging') return null;
@@ -177,6 +241,7 @@ export class PagerMotion {
     const last = Math.max(0, (this.pageCount - 1) * this.height);
     const offset = Math.min(Math.max(this.dragStartOffset + this.dragStartFinger.y - fingerY, 0), last);
     this.samples.push({ offset, timeMs });
+    this.lean(offset);
     return offset;
   }
 
@@ -190,14 +255,25 @@ export class PagerMotion {
     this._phase = 'settling';
     this.target = target;
     this.samples = [];
-    for (const listener of [...this.targetListeners]) listener(target);
+    this.tell(target, 'decided');
     return target;
   }
 
-  /** The list's own drag ended (Android): the list snaps by itself, and reports where it rests. */
-  endNativeDrag(): void {
-    if (this._phase === 'dragging') this._phase = 'resting';
+  /**
+   * The list's own drag ended at `offset` with the list moving at `velocity` (Android; logical
+   * pixels per millisecond, positive towards later pages): the list snaps by itself to the
+   * page `nativeSnapPage` predicts, the target listeners hear it ('decided'), and the snap lasts
+   * ('snapping') until the list reports where it rests (`onMomentumEnd`), which settles the
+   * real page. Returns the predicted page; null for a drag this motion did not see begin.
+   */
+  endNativeDrag(offset: number, velocity: number): number | null {
     this.samples = [];
+    if (this._phase !== 'dragging') return null;
+    const target = nativeSnapPage(offset, velocity, this.height, this.pageCount);
+    this._phase = 'snapping';
+    this.target = target;
+    this.tell(target, 'decided');
+    return target;
   }
 
   /** An animation the app asked for starts towards `page`. */
@@ -231,6 +307,19 @@ export class PagerMotion {
   /** Whether a finger, a snap, an animation or a jump moves the pager: its scroll reports then settle nothing. */
   isMoving(): boolean {
     return this._phase !== 'resting';
+  }
+
+  /** Tells the target listeners when the drag at `offset` leans to another page. */
+  private lean(offset: number): void {
+    const leanBack = this.nativeDrag ? NATIVE_LEAN_BACK_FRACTION : LEAN_BACK_FRACTION;
+    const page = leanPage(this.dragStartPage, offset, this.leaning, this.height, this.pageCount, leanBack);
+    if (page === this.leaning) return;
+    this.leaning = page;
+    this.tell(page, 'leaning');
+  }
+
+  private tell(page: number, heading: Heading): void {
+    for (const listener of [...this.targetListeners]) listener(page, heading);
   }
 
   private finishJump(): void {

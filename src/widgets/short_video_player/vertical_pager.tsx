@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { PageController, PagerDriver } from './page_controller';
+import { listVelocityOf } from './native_snap';
 import { PagerMotion, type ScrollVerdict } from './pager_motion';
 import { animatedOffset, builtPages, inRange, type BuildWindow, NO_PAGES, sameRange, settledOffset, VISIBLE_SLIVER, type PageRange } from './pager_window';
 
@@ -79,12 +80,16 @@ function PageCell({ index, height, built, renderPage, onMount }: PageCellProps) 
  * A vertical full-screen pager on a FlatList: one page per viewport, no overscroll at the
  * ends. Only the pages of the build window have content, so a page's content (and whatever
  * it owns, such as a video player) exists exactly while the page is built. The current page
- * changes, and is reported, when the list comes to rest on another page.
+ * changes, and is reported, when the list comes to rest on another page; the page a move
+ * heads for is told to the controller before (`PageController.headFor`, `leanTo`).
  *
- * On Android the list pages itself. In a browser the finger is ours: the list follows it,
- * and a release turns the page when it is a flick or the drag covered a third of the page
- * (`PagerMotion`), as a phone's pager does; the browser's own touch scrolling would snap a
- * short flick back. The wheel and the trackpad keep the browser's scroll snapping.
+ * A drag past half a page leans to the next one, which plays (`PagerMotion`). On Android the
+ * list pages itself; the page it will snap to is worked out at the drag's release from its
+ * offset and speed (`nativeSnapPage`), and the page it comes to rest on corrects a wrong
+ * guess. In a browser the finger is ours: the list follows it, and a release turns the page
+ * when it is a flick or the drag covered a third of the page, as a phone's pager does; the
+ * browser's own touch scrolling would snap a short flick back. The wheel and the trackpad
+ * keep the browser's scroll snapping.
  */
 export function VerticalPager({ controller, pageCount, buildWindow, renderPage, onPageChanged }: VerticalPagerProps) {
   const listRef = useRef<FlatList<number>>(null);
@@ -197,6 +202,12 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
 
   useEffect(() => (onPageChanged ? controller.addPageChangeListener(onPageChanged) : undefined), [controller, onPageChanged]);
 
+  // A drag leaning to a page plays it; a released one decides it.
+  useEffect(
+    () => motion.addTargetListener((page, heading) => (heading === 'leaning' ? controller.leanTo(page) : controller.headFor(page))),
+    [controller, motion],
+  );
+
   useEffect(() => cancelFrame, [cancelFrame]);
 
   // A new height (the first one included) keeps the current page in view.
@@ -230,9 +241,7 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     };
     const onEnd = (event: TouchEvent) => {
       if (event.touches.length > 0 || motion.phase !== 'dragging') return;
-      const target = motion.release(event.timeStamp);
-      controller.headFor(target);
-      moveTo(target, RELEASE_SNAP_MS, settledOffset);
+      moveTo(motion.release(event.timeStamp), RELEASE_SNAP_MS, settledOffset);
     };
     node.addEventListener('touchstart', onStart, { passive: true });
     node.addEventListener('touchmove', onMove, { passive: true });
@@ -280,15 +289,16 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     follow(y, motion.onScroll(y, event.nativeEvent.layoutMeasurement.height));
   };
 
-  // Android's list drags, flings and snaps itself; these report its drag and where it rests.
+  // Android's list drags, flings and snaps itself; these report its drag (which leans by the
+  // scroll reports), the page its snap heads for, and where it rests.
   const onScrollBeginDrag = () => {
     cancelFrame();
-    motion.beginDrag(offset.current, 0, 0, 0);
+    motion.beginNativeDrag(offset.current);
   };
 
-  const onScrollEndDrag = () => {
-    motion.endNativeDrag();
-    follow(offset.current, motion.onScroll(offset.current, latest.current.height));
+  const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    motion.endNativeDrag(y, listVelocityOf(event.nativeEvent.velocity?.y ?? 0));
   };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
