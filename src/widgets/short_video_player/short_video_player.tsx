@@ -18,6 +18,7 @@ import { registry } from '../../framework/registry';
 import { VideoSurface } from '../../platform/adapters/video_surface';
 import { FailureLine } from '../failure_line';
 import { LoadingWidget } from '../loading_widget';
+import type { VideoController } from '../../platform/video_controller';
 import type { BasePlayerController } from './base_player_controller';
 import { ShortVideoController, type ShortVideoPage } from './short_video_controller';
 
@@ -94,6 +95,24 @@ export function ShortVideoPlayer(props: ShortVideoPlayerProps) {
   );
 }
 
+/**
+ * One key per video: a page's new video (after "重试") gets a surface, and on the web a
+ * `<video>` element, of its own. A surface handed another player keeps its element, which
+ * need not load a source it has already failed to load.
+ */
+const surfaceKeys = new WeakMap<VideoController, number>();
+let surfacesMade = 0;
+
+function surfaceKey(video: VideoController): number {
+  let key = surfaceKeys.get(video);
+  if (key === undefined) {
+    surfacesMade += 1;
+    key = surfacesMade;
+    surfaceKeys.set(video, key);
+  }
+  return key;
+}
+
 /** The page's video in a 9:16 frame that covers the page, centred; a tap pauses or resumes it. */
 const VideoLayer = observer(function VideoLayer({ player }: { readonly player: ShortVideoController }) {
   // The screen's size until the page's own layout arrives: the video is made and starts
@@ -112,6 +131,7 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
     <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
       {video && box.width > 0 && (
         <View
+          key={surfaceKey(video)}
           style={{
             position: 'absolute',
             width: frameWidth,
