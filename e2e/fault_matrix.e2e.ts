@@ -50,8 +50,13 @@ const UNLOCK_FAILED = '解锁失败';
 const UNLOCK_ROW_EPISODES = 45;
 /** Episodes the swiping and sheet rows' dramas need: two pages a cell, and a clip's end may move one more. */
 const MOVING_ROW_EPISODES = 32;
-/** A like or collect control counts as settled once it has agreed with the server this long, in ms (longer than its animation). */
-const TOGGLE_SETTLED_MS = 1500;
+/**
+ * A like or collect control counts as settled once it has agreed with the server this long,
+ * in ms, after its requests ended. Until the tap's answer is shown the two disagree (a taken
+ * tap flips the control at its animation's end, an unknown outcome once it is read again), so
+ * the wait only has to outlast a render.
+ */
+const TOGGLE_SETTLED_MS = 600;
 
 type Outcome = 'content' | 'failed';
 
@@ -251,6 +256,8 @@ async function holdPageInView(page: Page): Promise<number> {
 const playDramas = { swipe: 0, sheet: 0, unlock: 0, toggles: 0 };
 /** The drama whose play screen is open, or null on the home shell. */
 let openPlayScreen: number | null = null;
+/** Every drama whose play screen the table opened: each is in the server's watch history. */
+const watchedDramas = new Set<number>();
 
 /** Waits until `target` has stopped sliding: two looks a probe apart find it at the same place on screen. */
 async function atRest(target: Locator): Promise<void> {
@@ -287,6 +294,7 @@ async function onPlayScreen(page: Page, bookId: number): Promise<void> {
   await tap(card);
   await playsPage(page, 0);
   openPlayScreen = bookId;
+  watchedDramas.add(bookId);
 }
 
 /**
@@ -925,8 +933,7 @@ describe('after the whole matrix', () => {
     const after = await recordedLists();
     expect(after.likes).toEqual(expect.arrayContaining(before.likes));
     expect(after.collects).toEqual(expect.arrayContaining([...before.collects, collected!.slice('theater-card-'.length)]));
-    const played = [playDramas.swipe, playDramas.sheet, playDramas.unlock, playDramas.toggles].map(String);
-    expect(after.history).toEqual(expect.arrayContaining([...before.history, ...played]));
+    expect(after.history).toEqual(expect.arrayContaining([...before.history, ...[...watchedDramas].map(String)]));
     // The like and collect controls showed the state the server still has after the relaunch.
     const toggles = String(playDramas.toggles);
     expect(after.likes.includes(`${toggles}/${toggleChapterId}`)).toBe(toggleLeft.get(LIKE.path));
