@@ -389,6 +389,17 @@ describe('under a full-screen ad', () => {
     expect(video.value.isPlaying).toBe(true);
   });
 
+  it('a current page set up while the ad is already on screen plays once it goes (a jump that showed the ad)', async () => {
+    const pager = new TestPager(urls(2));
+    fullScreenAdCover.shown();
+    const video = videoOf(open(pager, 0));
+    video.finishInitialize();
+    await flush();
+    expect(video.value.isPlaying).toBe(false);
+    fullScreenAdCover.ended();
+    expect(video.value.isPlaying).toBe(true);
+  });
+
   it('starts no page that was not allowed to play: another pager, or a page that is not current', async () => {
     const feed = new TestPager(urls(2));
     const feedVideo = await ready(feed, 0, OTHER);

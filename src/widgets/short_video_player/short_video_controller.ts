@@ -158,6 +158,8 @@ export class ShortVideoController extends Controller {
     });
     this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
     this.stopCover = fullScreenAdCover.addListener((onScreen) => this.onAdCover(onScreen));
+    // A page set up under an ad already on screen (the move to it showed the ad) plays when it goes.
+    if (fullScreenAdCover.isOnScreen) this.onAdCover(true);
     void this.setUp(page);
   }
 
