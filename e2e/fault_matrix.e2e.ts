@@ -218,8 +218,8 @@ function showsVideo(page: Page, index: number): Promise<boolean> {
 
 /**
  * The play screen shows a rewarded ad on reaching these pages (after the tenth, every fifth):
- * the swiping and sheet rows step around them, the unlock row closes the ad when its locked
- * episode falls on one.
+ * the swiping and sheet rows step around them, the unlock row swipes onto them and closes the
+ * ad.
  */
 const isAdPage = (index: number) => index > 10 && index % 5 === 0;
 
@@ -790,8 +790,15 @@ const SCREENS: readonly Screen[] = [
     },
     act: async (page) => {
       // The episode before the locked one is open; resting there builds the locked page, which asks for its unlock.
-      await chooseInSheet(page, unlockAt, lockedAt - 1);
-      if (isAdPage(lockedAt - 1)) await closeRewardedAd(page);
+      // An ad page just before the locked one is reached by a swipe too, from the page before it.
+      if (isAdPage(lockedAt - 1)) {
+        await chooseInSheet(page, unlockAt, lockedAt - 2);
+        await playsPage(page, lockedAt - 2);
+        await swipeOnFrom(page, lockedAt - 2);
+        await closeRewardedAd(page);
+      } else {
+        await chooseInSheet(page, unlockAt, lockedAt - 1);
+      }
       await playsPage(page, lockedAt - 1);
       await swipeOnFrom(page, lockedAt - 1);
       unlockAt = lockedAt;
