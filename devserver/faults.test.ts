@@ -2,6 +2,7 @@ import { AppwriteException, Client, Databases } from 'appwrite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { settings } from '../src/settings';
+import { spoil } from './faults';
 import { buildDevApp } from './server';
 import { clearFaults, injectFault, listFaults, resetState } from './testing/admin_client';
 import { DramaClient } from './testing/drama_client';
@@ -100,6 +101,22 @@ describe('fault injection', () => {
     const response = await raw('/index/v3/rankHot');
     expect(response.status).toBe(200);
     check(await response.text());
+  });
+
+  const HOME_INDEX = JSON.stringify({
+    code: 0,
+    msg: 'success',
+    data: { newDramaThisWeek: [{ bookId: 7, bookName: '甲' }], hot: [{ bookId: 8, bookName: '乙' }] },
+  });
+  const NO_DATA = JSON.stringify({ code: 0, msg: 'success', data: null });
+  it.each([
+    ['an integer of the records in lists under "data"', 'real_number', undefined, HOME_INDEX, '"newDramaThisWeek":[{"bookId":7.0,"bookName":"甲"}],"hot":[{"bookId":8.0,'],
+    ['a named key of the records in lists under "data"', 'wrong_type', 'bookName', HOME_INDEX, '[{"bookId":7,"bookName":0}],"hot":[{"bookId":8,"bookName":0}]'],
+    ['a key of "data" itself before the records below it', 'missing_key', undefined, HOME_INDEX, '"data":{"hot":[{"bookId":8,'],
+    ['the envelope\'s integer code when "data" holds none', 'real_number', undefined, NO_DATA, '{"code":0.0,"msg":"success","data":null}'],
+    ['the envelope\'s "msg" when "data" holds nothing', 'missing_key', undefined, NO_DATA, '{"code":0,"data":null}'],
+  ] as const)('spoils %s', (_name, malformed, key, body, spoiled) => {
+    expect(spoil(body, malformed, key)).toContain(spoiled);
   });
 
   it('a body that is not JSON comes with a non-JSON content type', async () => {

@@ -158,17 +158,33 @@ const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !==
 /**
  * The places a key-level malformation acts on. A key of the body itself (an envelope's
  * "code", "msg" or "data") is taken there; otherwise the records in the envelope's "data"
- * (the object, or every object of the list) are searched. Without a key, the first key of
- * the first record that `suits` is used, and the envelope's "msg" when there is no record.
+ * (the object, or every object of the list) are searched, and when none of them has the key
+ * (or, without a key, a key that `suits`), the records one level down: those in the lists
+ * and objects the records hold, as in the home index's four lists. Without a key, the first
+ * key of the first record that `suits` is used, and when no record has one, the first of the
+ * envelope's "msg" and "code" that suits (a body with null data still has an integer code).
  */
 function targets(body: unknown, key: string | undefined, suits: (v: unknown) => boolean): [JsonObject, string][] {
   if (!isObject(body)) return [];
   if (key !== undefined && key in body) return [[body, key]];
   const data = 'data' in body && 'code' in body ? body.data : body;
-  const records = Array.isArray(data) ? data.filter(isObject) : isObject(data) ? [data] : [];
-  const chosen = key ?? (records.length > 0 ? Object.keys(records[0]).find((k) => suits(records[0][k])) : undefined);
-  if (chosen === undefined) return key === undefined && 'msg' in body ? [[body, 'msg']] : [];
-  return records.filter((r) => chosen in r).map((r): [JsonObject, string] => [r, chosen]);
+  let records = recordsIn(data);
+  while (records.length > 0) {
+    const first = records[0];
+    const chosen = key ?? Object.keys(first).find((k) => suits(first[k]));
+    const found = records.filter((r) => chosen !== undefined && chosen in r);
+    if (chosen !== undefined && found.length > 0) return found.map((r): [JsonObject, string] => [r, chosen]);
+    records = records.flatMap((record) => Object.values(record).flatMap(recordsIn));
+  }
+  if (key !== undefined) return [];
+  const envelopeKey = ['msg', 'code'].find((k) => k in body && suits(body[k]));
+  return envelopeKey === undefined ? [] : [[body, envelopeKey]];
+}
+
+/** The records a value holds: the object itself, or every object of the list. */
+function recordsIn(value: unknown): JsonObject[] {
+  if (Array.isArray(value)) return value.filter(isObject);
+  return isObject(value) ? [value] : [];
 }
 
 /** A value of another JSON type than `value`. */

@@ -71,6 +71,19 @@ export class EventSwitchPlayer {
   }
 }
 
+/**
+ * The viewer asked again for page `pageIndex` of the pager whose player id is `id` (chose the
+ * episode in view once more); that page's player retries when its video or unlock failed.
+ */
+export class EventRetryPage {
+  constructor(
+    readonly id: PlayerId,
+    readonly pageIndex: number,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 /** A route was pushed. */
 export class EventPushPage {
   constructor() {

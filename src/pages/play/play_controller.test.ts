@@ -418,6 +418,24 @@ describe('unlocking', () => {
     expect(page.unlockFailed).toBe(false);
   });
 
+  it.each([
+    ['the connection was cut after the server took it', { drop: true }],
+    ['its answer did not read', { malformed: 'not_json' as const }],
+  ])('after an unlock whose answer was lost (%s), 重试 reads the episodes again: each page gets its own address', async (_, fault) => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(session.server, { route: UNLOCK_ROUTE, ...fault });
+    const requests = watchUnlocks();
+    const page = openPage(controller, locked, controller.playerId);
+    open.push(page);
+    await vi.waitFor(() => expect(page.unlockFailed).toBe(true));
+    page.retryUnlock();
+    await vi.waitFor(() => expect(session.fakes.videos).toHaveLength(1));
+    const urls = await serverUrls(BOOK);
+    expect(controller.videoUrls).toEqual(urls);
+    expect([requests.mock.calls.length, session.fakes.videos[0]!.source.url]).toEqual([1, urls[locked]]);
+  });
+
   it('skips episodes that are open already and fills the locked ones after them', async () => {
     const probe = await loaded(BOOK, 0);
     const locked = firstLocked(probe);

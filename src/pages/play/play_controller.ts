@@ -2,8 +2,9 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
+import type { UnloackModel } from '../../api/models/unloack_model';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
-import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
+import { EventManager, EventRetryPage, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { platform } from '../../platform/platform';
 import { logDebug } from '../../utils/logger';
 import { PlayerId } from '../../framework/player_id';
@@ -80,6 +81,11 @@ export class PlayController extends BasePlayerController {
   private readonly randomInt: (bound: number) => number;
   /** The tail of this screen's unlocks: each one starts when the one before has finished. */
   private unlocks: Promise<void> = Promise.resolve();
+  /**
+   * An unlock request failed without an answer that read (a cut connection, a body that does
+   * not read): the server may have opened episodes whose addresses this screen lacks.
+   */
+  private addressesStale = false;
 
   constructor(
     private readonly route: RouteRecord,
@@ -183,7 +189,7 @@ export class PlayController extends BasePlayerController {
   /**
    * Obtains the address of locked page `index` and of the locked pages after it: up to nine
    * requests 250 ms apart while the server refuses; a transport failure ends it at once (and
-   * rejects). The screen's unlocks run one at a time, and before each request the page is
+   * rejects), and the next unlock first takes the addresses from the episode list again. The screen's unlocks run one at a time, and before each request the page is
    * checked again, so an address an earlier unlock handed out is never asked for twice and
    * an answer is only ever handed out from the page it was asked for.
    */
@@ -196,9 +202,18 @@ export class PlayController extends BasePlayerController {
   private async unlockNow(index: number): Promise<void> {
     const chapter = this.chapterList[index];
     if (chapter === undefined) return;
+    // An answer hands its addresses to the pages that have none, in order: a page the server
+    // opened unseen would take the address of an episode after it. Read the list again first.
+    if (this.addressesStale) await this.takeListedAddresses();
     for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
       if (this.videoUrls[index] !== '' || this.isClosed) return;
-      const result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+      let result: UnloackModel;
+      try {
+        result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+      } catch (error) {
+        this.addressesStale = true;
+        throw error;
+      }
       if (result.unlockNum !== REFUSED_UNLOCK_NUM) {
         for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
         return;
@@ -207,12 +222,34 @@ export class PlayController extends BasePlayerController {
     }
   }
 
+  /**
+   * Reads the episode list again and gives each page without an address the one the list
+   * has for its episode now (those this device has unlocked). Rejects when the list fails.
+   */
+  private async takeListedAddresses(): Promise<void> {
+    const listed = await Apis.getChapterList(this.bookId);
+    for (let page = 0; page < this.videoUrls.length; page += 1) {
+      const chapter = listed[page];
+      if (this.videoUrls[page] !== '' || chapter === undefined || chapter.chapterId !== this.chapterList[page]?.chapterId) continue;
+      this.videoUrls[page] = chapter.content;
+    }
+    this.addressesStale = false;
+  }
+
   private showRewardedAd(): void {
     try {
       this.rewardedAd?.show();
     } catch (error) {
       logDebug('激励广告展示失败:', error);
     }
+  }
+
+  /**
+   * The viewer chose again the episode of page `index`, in view: the page's player retries
+   * its video or its unlock if that failed, and nothing else happens.
+   */
+  retryPage(index: number): void {
+    EventManager.fire(new EventRetryPage(this.playerId, index));
   }
 
   /** "重试" after the episode list failed: loads it again. Does nothing otherwise. */

@@ -99,6 +99,7 @@ const EpisodePager = observer(function EpisodePager({ controller }: { readonly c
           playingIndex={playingIndex}
           pageCount={controller.chapterList.length}
           onSelect={(page) => controller.jumpToPage(page)}
+          onChooseShown={() => controller.retryPage(playingIndex)}
         />
       ));
     },

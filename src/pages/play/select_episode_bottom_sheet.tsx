@@ -61,6 +61,8 @@ export interface SelectEpisodeBottomSheetProps {
   readonly pageCount: number;
   /** Moves the pager to `page` at once; called after the sheet has been told to close. */
   readonly onSelect: (page: number) => void;
+  /** The episode in view was chosen: its page retries what failed; called after the sheet has been told to close. */
+  readonly onChooseShown: () => void;
 }
 
 interface CellProps {
@@ -126,7 +128,7 @@ function useCentring(geometry: GridGeometry, props: SelectEpisodeBottomSheetProp
 export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { episodeCount, playingIndex, pageCount, onSelect } = props;
+  const { episodeCount, playingIndex, pageCount, onSelect, onChooseShown } = props;
   const sheetHeight = Math.round(height * SHEET_HEIGHT_SHARE);
   const geometry = useMemo(() => gridGeometry(width, insets.bottom), [width, insets.bottom]);
   const cells = useMemo(() => Array.from({ length: Math.max(0, episodeCount) }, (_, index) => index), [episodeCount]);
@@ -146,8 +148,9 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
       nav().back();
       const page = pageForCell(cell, pageCount, playingIndex);
       if (page !== null) onSelect(page);
+      else if (pageCount > 0) onChooseShown();
     },
-    [pageCount, playingIndex, onSelect],
+    [pageCount, playingIndex, onSelect, onChooseShown],
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (

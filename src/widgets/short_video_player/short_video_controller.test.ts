@@ -9,6 +9,7 @@ import type { FakeVideoController } from '../../platform/testing/fake_video_cont
 import { AppRoutes } from '../../routes/app_routes';
 import { ShortVideoController, switchPlayerTo } from './short_video_controller';
 import { PlayerId } from '../../framework/player_id';
+import { EventManager, EventRetryPage } from '../../framework/event_manager';
 import { flush, openPage, SCREEN_WIDTH, TEST_BOOK_ID, TestPager } from './testing/test_pager';
 
 const PLAYER = PlayerId.playScreen(TEST_BOOK_ID);
@@ -159,6 +160,68 @@ describe('setting a page up', () => {
     grant();
     await flush();
     expect(fakes.videos).toEqual([]);
+  });
+});
+
+describe('a page whose video failed', () => {
+  /** A page of PLAYER's pager whose first video failed to initialise. */
+  async function failedPage(pager: TestPager, pageIndex: number): Promise<[ShortVideoController, FakeVideoController]> {
+    const player = open(pager, pageIndex);
+    const failed = videoOf(player);
+    failed.failInitialize('404');
+    await flush();
+    expect([player.hasError, player.isBuffering]).toEqual([true, false]);
+    return [player, failed];
+  }
+
+  it.each([
+    ['重试 on its error text', (player: ShortVideoController) => player.retryVideo()],
+    ['its episode chosen again', (player: ShortVideoController) => EventManager.fire(new EventRetryPage(PLAYER, player.pageIndex))],
+  ])('after %s, drops the failed video and makes a new one from the same address, which plays', async (_, retry) => {
+    const pager = new TestPager(urls(3));
+    const [player, failed] = await failedPage(pager, 0);
+    retry(player);
+    await flush();
+    expect(failed.disposed).toBe(true);
+    expect(fakes.videos.map((video) => video.source.url)).toEqual([`${CLIP}1.mp4`, `${CLIP}1.mp4`]);
+    expect([player.hasError, player.isBuffering]).toEqual([false, true]);
+    videoOf(player).finishInitialize();
+    await flush();
+    expect([videoOf(player).value.isPlaying, pager.playerControllers.get(0)]).toEqual([true, videoOf(player)]);
+  });
+
+  it.each([
+    ['another pager', new EventRetryPage(OTHER, 0)],
+    ['another page', new EventRetryPage(PLAYER, 1)],
+  ])('ignores a retry asked of %s', async (_, event) => {
+    const [player] = await failedPage(new TestPager(urls(3)), 0);
+    EventManager.fire(event);
+    await flush();
+    expect([fakes.videos.length, player.hasError]).toEqual([1, true]);
+  });
+
+  it('ignores a retry of a page whose video works, and of a closed page', async () => {
+    const pager = new TestPager(urls(3));
+    await ready(pager, 0);
+    const [closed] = await failedPage(pager, 1);
+    closed.close();
+    players[0]!.retry();
+    closed.retry();
+    EventManager.fire(new EventRetryPage(PLAYER, 0));
+    await flush();
+    expect(fakes.videos.length).toBe(2);
+  });
+
+  it('retries a page whose episode stayed locked by asking the pager to unlock it again', async () => {
+    const pager = new TestPager(['']);
+    const player = open(pager, 0);
+    await flush();
+    pager.unlockWith = async (index) => {
+      pager.videoUrls[index] = `${CLIP}9.mp4`;
+    };
+    EventManager.fire(new EventRetryPage(PLAYER, 0));
+    await flush();
+    expect([pager.unlockRequests, player.unlockFailed, player.url]).toEqual([[0, 0], false, `${CLIP}9.mp4`]);
   });
 });
 
@@ -319,6 +382,17 @@ describe('under a full-screen ad', () => {
     const pager = new TestPager(urls(2));
     const video = videoOf(open(pager, 0));
     fullScreenAdCover.shown();
+    video.finishInitialize();
+    await flush();
+    expect(video.value.isPlaying).toBe(false);
+    fullScreenAdCover.ended();
+    expect(video.value.isPlaying).toBe(true);
+  });
+
+  it('a current page set up while the ad is already on screen plays once it goes (a jump that showed the ad)', async () => {
+    const pager = new TestPager(urls(2));
+    fullScreenAdCover.shown();
+    const video = videoOf(open(pager, 0));
     video.finishInitialize();
     await flush();
     expect(video.value.isPlaying).toBe(false);

@@ -7,7 +7,7 @@ import type { VideoController } from '../../platform/video_controller';
 import { logDebug } from '../../utils/logger';
 import { isUsableServerAddress } from '../../utils/server_address';
 import type { BasePlayerController } from './base_player_controller';
-import { EventManager, EventSwitchPlayer, type EventSubscription } from '../../framework/event_manager';
+import { EventManager, EventRetryPage, EventSwitchPlayer, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
 import { videoHost } from './video_address';
 import { disposeVideo, pauseVideo, playVideo, seekVideo } from './video_calls';
@@ -91,6 +91,7 @@ export class ShortVideoController extends Controller {
 
   private page: ShortVideoPage | undefined;
   private switchSubscription: EventSubscription | undefined;
+  private retrySubscription: EventSubscription | undefined;
   private stopLifecycle: (() => void) | undefined;
   private stopCover: (() => void) | undefined;
   private stopValue: (() => void) | undefined;
@@ -112,6 +113,7 @@ export class ShortVideoController extends Controller {
       hasError: observable,
       unlockFailed: observable,
       retryUnlock: action,
+      retryVideo: action,
       playProgress: observable,
       progressWidth: observable,
       sliderHeight: observable,
@@ -132,10 +134,10 @@ export class ShortVideoController extends Controller {
   override init(): void;
   /**
    * Sets the page player up for `page`, the first time only: observes the app's lifecycle,
-   * the player switches and the full-screen ads until `close`, finds the address (unlocking it through the
-   * pager when the page has none), makes the video with the "Host" header and neither audio
-   * mixing nor background playback, starts initialising it and watches it. Runs the
-   * framework's start first if that has not run.
+   * the player switches, the retries asked for its page and the full-screen ads until
+   * `close`, finds the address (unlocking it through the pager when the page has none), makes
+   * the video with the "Host" header and neither audio mixing nor background playback, starts
+   * initialising it and watches it. Runs the framework's start first if that has not run.
    */
   override init(page: ShortVideoPage): void;
   override init(page?: ShortVideoPage): void {
@@ -151,8 +153,13 @@ export class ShortVideoController extends Controller {
       this.url = page.url;
     });
     this.switchSubscription = EventManager.on(EventSwitchPlayer, (event) => this.onSwitchPlayer(event));
+    this.retrySubscription = EventManager.on(EventRetryPage, (event) => {
+      if (event.id === this.id && event.pageIndex === this.pageIndex) this.retry();
+    });
     this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
     this.stopCover = fullScreenAdCover.addListener((onScreen) => this.onAdCover(onScreen));
+    // A page set up under an ad already on screen (the move to it showed the ad) plays when it goes.
+    if (fullScreenAdCover.isOnScreen) this.onAdCover(true);
     void this.setUp(page);
   }
 
@@ -161,6 +168,31 @@ export class ShortVideoController extends Controller {
     if (!this.unlockFailed || this.page === undefined || this.isClosed) return;
     this.unlockFailed = false;
     void this.setUp(this.page);
+  }
+
+  /**
+   * "重试" after the page's video failed, or its episode chosen again: drops the failed video
+   * and makes the page's video again from its address. Does nothing unless the video failed.
+   */
+  retryVideo(): void {
+    if (!this.hasError || this.page === undefined || this.isClosed) return;
+    this.stopValue?.();
+    this.stopValue = undefined;
+    const failed = this.playerController;
+    this.playerController = undefined;
+    this.hasError = false;
+    this.isBuffering = true;
+    if (failed !== undefined) {
+      disposeVideo(failed);
+      this.page.disposeCallback(this.pageIndex, failed);
+    }
+    void this.setUp(this.page);
+  }
+
+  /** The viewer asked for the page's episode again: retries a failed unlock or a failed video, else does nothing. */
+  retry(): void {
+    if (this.unlockFailed) this.retryUnlock();
+    else this.retryVideo();
   }
 
   /** Pauses the video when it plays, else plays it. */
@@ -232,6 +264,7 @@ export class ShortVideoController extends Controller {
   /** Stops listening, disposes the video at once (if one was made) and tells the pager. */
   protected override onClose(): void {
     this.switchSubscription?.cancel();
+    this.retrySubscription?.cancel();
     this.stopLifecycle?.();
     this.stopCover?.();
     this.stopValue?.();
@@ -343,14 +376,18 @@ export class ShortVideoController extends Controller {
   }
 
   /**
-   * Mirrors the video's state. A failure only raises `hasError`. Once initialised, the
-   * buffering and playing flags and the progress follow the video; a video that has played
-   * to its end rests at 0.1 s, paused, and the pager is asked for the next page.
+   * Mirrors the video's state. A failure raises `hasError` and ends buffering and playing.
+   * Once initialised, the buffering and playing flags and the progress follow the video; a
+   * video that has played to its end rests at 0.1 s, paused, and the pager is asked for the
+   * next page.
    */
   private onValue(video: VideoController): void {
     const { error, isInitialized, isBuffering, isPlaying, position, duration } = video.value;
     if (error !== null) {
+      // A failed video neither loads nor plays: the error text shows instead of the loading indicator.
       this.hasError = true;
+      this.isBuffering = false;
+      this.isPlaying = false;
       return;
     }
     if (!isInitialized) return;

@@ -18,6 +18,7 @@ import { registry } from '../../framework/registry';
 import { VideoSurface } from '../../platform/adapters/video_surface';
 import { FailureLine } from '../failure_line';
 import { LoadingWidget } from '../loading_widget';
+import type { VideoController } from '../../platform/video_controller';
 import type { BasePlayerController } from './base_player_controller';
 import { ShortVideoController, type ShortVideoPage } from './short_video_controller';
 
@@ -45,8 +46,6 @@ const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
 const UNLOCK_FAILED = '解锁失败';
 /** The error icon: an outlined circle with "!", in the theme's icon colour. */
 const ERROR_ICON_SIZE = 40;
-/** The theme's medium title style: 16, medium weight. */
-const TITLE_MEDIUM = { fontSize: 16, fontWeight: '500', letterSpacing: 0.15 } as const;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** What a page builder gives `ShortVideoPlayer`; fixed for the life of the page. */
@@ -96,6 +95,24 @@ export function ShortVideoPlayer(props: ShortVideoPlayerProps) {
   );
 }
 
+/**
+ * One key per video: a page's new video (after "重试") gets a surface, and on the web a
+ * `<video>` element, of its own. A surface handed another player keeps its element, which
+ * need not load a source it has already failed to load.
+ */
+const surfaceKeys = new WeakMap<VideoController, number>();
+let surfacesMade = 0;
+
+function surfaceKey(video: VideoController): number {
+  let key = surfaceKeys.get(video);
+  if (key === undefined) {
+    surfacesMade += 1;
+    key = surfacesMade;
+    surfaceKeys.set(video, key);
+  }
+  return key;
+}
+
 /** The page's video in a 9:16 frame that covers the page, centred; a tap pauses or resumes it. */
 const VideoLayer = observer(function VideoLayer({ player }: { readonly player: ShortVideoController }) {
   // The screen's size until the page's own layout arrives: the video is made and starts
@@ -114,6 +131,7 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
     <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
       {video && box.width > 0 && (
         <View
+          key={surfaceKey(video)}
           style={{
             position: 'absolute',
             width: frameWidth,
@@ -132,14 +150,20 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
 
 /**
  * Loading indicator, error text or pause icon, in that order of precedence: a video that
- * failed cannot be resumed, so it never offers the pause icon. None once the episode stayed
- * locked (the unlock failure offers its retry instead).
+ * failed cannot be resumed, so it never offers the pause icon but its retry. None once the
+ * episode stayed locked (the unlock failure offers its retry instead).
  */
 const CentreStatus = observer(function CentreStatus({ player }: { readonly player: ShortVideoController }) {
   if (player.unlockFailed) return null;
+  if (!player.isBuffering && player.hasError) {
+    return (
+      <View style={styles.centre} pointerEvents="box-none">
+        <ErrorState onRetry={() => player.retryVideo()} />
+      </View>
+    );
+  }
   let content: ReactNode = null;
   if (player.isBuffering) content = <LoadingWidget />;
-  else if (player.hasError) content = <ErrorState />;
   else if (!player.isPlaying) content = <PauseIcon />;
   if (content === null) return null;
   return (
@@ -175,13 +199,14 @@ function PauseIcon() {
   );
 }
 
-function ErrorState() {
+/** The error icon over the error text, with "重试" beside the text. */
+function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
-    <View style={styles.error}>
-      <View style={styles.errorIcon}>
+    <View style={styles.error} pointerEvents="box-none">
+      <View style={styles.errorIcon} pointerEvents="none">
         <Text style={styles.errorMark}>!</Text>
       </View>
-      <Text style={styles.errorText}>{ERROR_TEXT}</Text>
+      <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
     </View>
   );
 }
@@ -268,7 +293,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   errorMark: { color: '#ffffff', fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
-  errorText: { ...TITLE_MEDIUM, color: '#ffffff' },
   bar: { position: 'absolute', left: 0, bottom: 0, borderRadius: BAR_RADIUS },
   track: { backgroundColor: 'rgba(255,255,255,0.24)' },
   fillBar: { backgroundColor: '#ffffff' },
