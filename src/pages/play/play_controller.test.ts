@@ -193,6 +193,24 @@ async function finishInOrder(pages: readonly ShortVideoController[]): Promise<Fa
   return videos;
 }
 
+/**
+ * A play screen at page `current`, its episode playing 3 s in and the next one prepared,
+ * with the read records sent and the rewarded ads shown (by the page they came at) noted.
+ */
+async function playingBeforePrepared(current: number) {
+  session.fakes.device.reviewAvailable = true;
+  const shown: number[] = [];
+  const records = vi.spyOn(Apis, 'addReadRecord');
+  const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
+  await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
+  const pages = [openPage(controller, current, controller.playerId), openPage(controller, current + 1, controller.playerId)];
+  open.push(...pages);
+  const [playing, prepared] = await finishInOrder(pages);
+  await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
+  playing!.advance(3000);
+  return { controller, records, shown, playing: playing!, prepared: prepared! };
+}
+
 describe('the prepared next episode', () => {
   it.each([
     ['initialised', (video: FakeVideoController) => video.finishInitialize()],
@@ -233,16 +251,7 @@ describe('the prepared next episode', () => {
     ['the rewarded ad page', 14, 'ad'],
     ['the review page', 4, 'review'],
   ])('before %s rests paused at its start, silent, and counts for nothing until the swipe decides it', async (_, current, counted) => {
-    session.fakes.device.reviewAvailable = true;
-    const shown: number[] = [];
-    const records = vi.spyOn(Apis, 'addReadRecord');
-    const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
-    await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
-    const pages = [openPage(controller, current, controller.playerId), openPage(controller, current + 1, controller.playerId)];
-    open.push(...pages);
-    const [playing, prepared] = await finishInOrder(pages);
-    await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
-    playing!.advance(3000);
+    const { controller, records, shown, playing, prepared } = await playingBeforePrepared(current);
     await flush();
     expect([playing!.value.isPlaying, prepared!.value.isPlaying, prepared!.value.position]).toEqual([true, false, RESTING_POSITION_MS]);
     expect([controller.currentIndex, shown, session.fakes.device.reviewsRequested]).toEqual([current, [], 0]);
@@ -266,16 +275,7 @@ describe('the prepared next episode', () => {
     ['the rewarded ad page', 14],
     ['the review page', 4],
   ])('before %s plays while a drag leans to it, and a drag taken back counts for nothing', async (_, current) => {
-    session.fakes.device.reviewAvailable = true;
-    const shown: number[] = [];
-    const records = vi.spyOn(Apis, 'addReadRecord');
-    const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
-    await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
-    const pages = [openPage(controller, current, controller.playerId), openPage(controller, current + 1, controller.playerId)];
-    open.push(...pages);
-    const [playing, prepared] = await finishInOrder(pages);
-    await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
-    playing!.advance(3000);
+    const { controller, records, shown, playing, prepared } = await playingBeforePrepared(current);
     const position = controller.pageController!;
 
     // Past half a page: the next episode plays, the one left pauses where it was.
