@@ -61,6 +61,23 @@ let screen: ScreenToggles;
 let follows: EventFollow[];
 let subscription: EventSubscription;
 
+/** `control` seen as a `Control`, `on` reading whether it shows its state on. */
+function asControl(control: Omit<Control, 'on'>, on: () => boolean): Control {
+  return {
+    onTap: () => control.onTap(),
+    animateComplete: () => control.animateComplete(),
+    get isAnimating() {
+      return control.isAnimating;
+    },
+    get on() {
+      return on();
+    },
+    get countText() {
+      return control.countText;
+    },
+  };
+}
+
 const like: Kind = {
   write: 'POST /book/like',
   readBack: 'GET /book/chapterList',
@@ -70,19 +87,7 @@ const like: Kind = {
   make(toggles, on) {
     const control = toggles.likeFor(BOOK_ID, chapterId, on, LIKES);
     toggles.attachLike(control);
-    return {
-      onTap: () => control.onTap(),
-      animateComplete: () => control.animateComplete(),
-      get isAnimating() {
-        return control.isAnimating;
-      },
-      get on() {
-        return control.hasLike;
-      },
-      get countText() {
-        return control.countText;
-      },
-    };
+    return asControl(control, () => control.hasLike);
   },
   async onServer() {
     return (await Apis.getChapterList(BOOK_ID)).find((chapter) => chapter.chapterId === chapterId)?.hasLike ?? false;
@@ -98,19 +103,7 @@ const collect: Kind = {
   make(toggles, on) {
     const control = toggles.collectFor(BOOK_ID, FOLLOWS, on);
     toggles.attachCollect(control);
-    return {
-      onTap: () => control.onTap(),
-      animateComplete: () => control.animateComplete(),
-      get isAnimating() {
-        return control.isAnimating;
-      },
-      get on() {
-        return control.hasFollow;
-      },
-      get countText() {
-        return control.countText;
-      },
-    };
+    return asControl(control, () => control.hasFollow);
   },
   async onServer() {
     return (await Apis.getDrama(BOOK_ID)).hasFollow;
