@@ -131,6 +131,18 @@ describeSteps('the play screen against the demo backend', () => {
     expect(unlocks).toHaveLength(1);
   });
 
+  it('jumps through the sheet to an episode that brings the rewarded ad, and plays it once the ad is closed', async () => {
+    await openEpisodeSheet(app.page, 29);
+    await tap(app.page, app.page.getByTestId('episode-cell-20'));
+    const ad = app.page.getByTestId('demo-full-screen-ad');
+    await ad.waitFor({ timeout: PLAY_MS });
+    expect(await playingPage(app.page, PLAY_SCREEN)).toBe(null);
+    await tap(app.page, ad.getByRole('button', { name: '关闭' }));
+    await expect.poll(() => ad.count(), { timeout: PLAY_MS }).toBe(0);
+    await expect.poll(() => screenTitle(app.page)).toBe('第21集');
+    await expect.poll(() => playingPage(app.page, PLAY_SCREEN), { timeout: PLAY_MS }).toBe('video-page-20');
+  });
+
   it('goes back to the home shell with the back arrow and stops every video', async () => {
     await tap(app.page, app.page.getByLabel('返回'));
     await expect.poll(async () => (await videoStates(app.page, PLAY_SCREEN)).filter((video) => video.playing).length).toBe(0);

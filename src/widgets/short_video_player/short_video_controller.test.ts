@@ -400,6 +400,20 @@ describe('under a full-screen ad', () => {
     expect(video.value.isPlaying).toBe(true);
   });
 
+  it('a current page allowed to play only while the ad is on screen (a sheet closing over the jump) stays silent, then plays', async () => {
+    const pager = new TestPager(urls(2));
+    ShortVideoController.globalId = PlayerId.none;
+    const video = videoOf(open(pager, 0));
+    video.finishInitialize();
+    await flush();
+    fullScreenAdCover.shown();
+    switchPlayerTo(PLAYER);
+    await flush();
+    expect(video.value.isPlaying).toBe(false);
+    fullScreenAdCover.ended();
+    expect(video.value.isPlaying).toBe(true);
+  });
+
   it('starts no page that was not allowed to play: another pager, or a page that is not current', async () => {
     const feed = new TestPager(urls(2));
     const feedVideo = await ready(feed, 0, OTHER);

@@ -407,6 +407,12 @@ export class ShortVideoController extends Controller {
 
   private onSwitchPlayer(event: EventSwitchPlayer): void {
     ShortVideoController.globalId = event.id;
+    // Allowed to play while a full-screen ad covers the screen (a sheet closed under it): the
+    // page waits for the ad to go, as if the ad had come while it played.
+    if (event.id === this.id && fullScreenAdCover.isOnScreen) {
+      this.onAdCover(true);
+      return;
+    }
     const current = this.basePlayerController?.playerController;
     if (current === undefined) return;
     if (event.id === this.id) playVideo(current);
