@@ -189,9 +189,10 @@ export class PlayController extends BasePlayerController {
   /**
    * Obtains the address of locked page `index` and of the locked pages after it: up to nine
    * requests 250 ms apart while the server refuses; a transport failure ends it at once (and
-   * rejects), and the next unlock first takes the addresses from the episode list again. The screen's unlocks run one at a time, and before each request the page is
-   * checked again, so an address an earlier unlock handed out is never asked for twice and
-   * an answer is only ever handed out from the page it was asked for.
+   * rejects), and the next unlock first takes the addresses from the episode list again. The
+   * screen's unlocks run one at a time, and before each request the page is checked again, so
+   * an address an earlier unlock handed out is never asked for twice and an answer is only
+   * ever handed out from the page it was asked for.
    */
   override unlock(index: number): Promise<void> {
     const run = this.unlocks.then(() => this.unlockNow(index));
