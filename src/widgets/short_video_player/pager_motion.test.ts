@@ -259,6 +259,21 @@ describe('PagerMotion native drags (Android)', () => {
     expect(heard).toEqual([]);
   });
 
+  it('rests at once after a drag released exactly on a page, with no snap to wait for', () => {
+    const pager = motion(true);
+    const heard: [number, Heading][] = [];
+    pager.addTargetListener((page, heading) => heard.push([page, heading]));
+    pager.beginNativeDrag(3 * H);
+    pager.onScroll(4 * H, H);
+    expect(pager.endNativeDrag(4 * H, 0)).toBe(4);
+    expect([pager.phase, pager.targetPage]).toEqual(['resting', null]);
+    expect(heard).toEqual([
+      [4, 'leaning'],
+      [4, 'decided'],
+    ]);
+    expect(pager.onScroll(4 * H, H)).toEqual({ track: true, settle: 4 });
+  });
+
   it('decides nothing for a drag end it did not see begin', () => {
     const pager = motion(true);
     const heard: number[] = [];

@@ -264,14 +264,17 @@ export class PagerMotion {
    * pixels per millisecond, positive towards later pages): the list snaps by itself to the
    * page `nativeSnapPage` predicts, the target listeners hear it ('decided'), and the snap lasts
    * ('snapping') until the list reports where it rests (`onMomentumEnd`), which settles the
-   * real page. Returns the predicted page; null for a drag this motion did not see begin.
+   * real page. A drag released exactly on that page has no snap to wait for: the pager rests
+   * at once, and the view's next scroll verdict settles it. Returns the predicted page; null
+   * for a drag this motion did not see begin.
    */
   endNativeDrag(offset: number, velocity: number): number | null {
     this.samples = [];
     if (this._phase !== 'dragging') return null;
     const target = nativeSnapPage(offset, velocity, this.height, this.pageCount);
-    this._phase = 'snapping';
-    this.target = target;
+    const snaps = offset !== target * this.height;
+    this._phase = snaps ? 'snapping' : 'resting';
+    this.target = snaps ? target : null;
     this.tell(target, 'decided');
     return target;
   }

@@ -299,6 +299,7 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
   const onScrollEndDrag = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     motion.endNativeDrag(y, listVelocityOf(event.nativeEvent.velocity?.y ?? 0));
+    follow(y, motion.onScroll(y, event.nativeEvent.layoutMeasurement.height));
   };
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
