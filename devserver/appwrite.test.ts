@@ -180,7 +180,8 @@ describe('the realtime socket', () => {
     const errors: (Error | undefined)[] = [];
     realtime.onError((error) => errors.push(error));
     const subscription = await realtime.subscribe(CHANNEL, () => undefined);
-    await vi.waitFor(async () => expect((await realtimeStatus(server)).channels).toEqual([CHANNEL]));
+    // Only this subscription's socket: the one an earlier test disconnected may still be closing on the server.
+    await vi.waitFor(async () => expect(await realtimeStatus(server)).toEqual({ sockets: 1, channels: [CHANNEL] }));
     const open = (await realtimeStatus(server)).sockets;
     expect(await sendRealtimeError(server, 'Too many requests', 429)).toBe(open);
     await vi.waitFor(() => expect(errors.map((e) => e?.message)).toEqual(['Too many requests']));
