@@ -51,10 +51,11 @@ const UNLOCK_ROW_EPISODES = 45;
 /** Episodes the swiping and sheet rows' dramas need: two pages a cell, and a clip's end may move one more. */
 const MOVING_ROW_EPISODES = 32;
 /**
- * A like or collect control counts as settled once it has agreed with the server this long,
- * in ms, after its requests ended. Until the tap's answer is shown the two disagree (a taken
- * tap flips the control at its animation's end, an unknown outcome once it is read again), so
- * the wait only has to outlast a render.
+ * A like or collect control counts as settled once it is idle again (its animation over, so
+ * that it takes the next tap) and has agreed with the server this long, in ms, after its
+ * requests ended. Until the tap's answer is shown the two disagree (a taken tap flips the
+ * control at its animation's end, an unknown outcome once it is read again), so the wait
+ * only has to outlast a render.
  */
 const TOGGLE_SETTLED_MS = 600;
 
@@ -436,13 +437,18 @@ interface Toggle {
 const toggleCells = new Map<string, { before: boolean; requests: ReturnType<typeof requestsTo>; agreedSince: number | undefined }>();
 
 /**
- * The tap's end: once its requests have ended and the control has shown what the server
- * records for a while, content when the server took the tap, failed when it did not. A
- * control that never agrees with the server fails the cell.
+ * The tap's end: once its requests have ended, the control is idle (a refused tap's
+ * animation still runs to its end, and the control ignores taps until then) and it has shown
+ * what the server records for a while, content when the server took the tap, failed when it
+ * did not. A control that never agrees with the server fails the cell.
  */
 async function toggleOutcome(page: Page, toggle: Toggle): Promise<Outcome | null> {
   const cell = toggleCells.get(toggle.path);
   if (cell === undefined || !cell.requests.ended()) return null;
+  if ((await toggle.control(page).getAttribute('aria-busy')) === 'true') {
+    cell.agreedSince = undefined;
+    return null;
+  }
   const shown = (await toggle.control(page).getAttribute('aria-pressed')) === 'true';
   const server = await toggle.recorded();
   if (shown !== server) {

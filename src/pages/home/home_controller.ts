@@ -48,10 +48,15 @@ export class HomeController extends Controller {
     if (index === HomeTab.theater) registry.find(TheaterController).resume();
   }
 
-  /** When the feed's tab is selected, lets the feed play again once the next frame is drawn. */
+  /**
+   * When the feed's tab is selected: an empty feed asks for its first batch again at once,
+   * and the feed may play again once the next frame is drawn.
+   */
   dispatchTabSwitchEvent(): void {
     if (this.tabIndex !== HomeTab.recommend) return;
-    afterNextFrame(() => registry.find(RecommendController).dispatchTabSwitchEvent());
+    const feed = registry.find(RecommendController);
+    feed.shown();
+    afterNextFrame(() => feed.dispatchTabSwitchEvent());
   }
 
   /**

@@ -40,6 +40,7 @@ export const CollectWidget = observer(function CollectWidget(props: CollectWidge
       role="button"
       aria-label="收藏"
       aria-pressed={controller.hasFollow}
+      aria-busy={!controller.tap.isIdle}
       testID={`collect-${props.bookId}`}
     >
       <View style={styles.upper}>

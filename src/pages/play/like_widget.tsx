@@ -31,6 +31,7 @@ export const LikeWidget = observer(function LikeWidget(props: LikeWidgetProps) {
       role="button"
       aria-label="点赞"
       aria-pressed={controller.hasLike}
+      aria-busy={!controller.tap.isIdle}
       testID={`like-${props.chapterId}`}
     >
       <View style={styles.upper}>

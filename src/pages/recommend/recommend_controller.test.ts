@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { injectFault } from '../../../devserver/testing/admin_client';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import { RecommendedModel } from '../../api/models/recommended_model';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
@@ -10,6 +10,8 @@ import { ScreenToggles } from '../play/screen_toggles';
 import { PlayerId } from '../../framework/player_id';
 import { RecommendController } from './recommend_controller';
 import { withVisitorSession } from '../../views/testing/visitor_session';
+import { registry } from '../../framework/registry';
+import { HomeController, HomeTab } from '../home/home_controller';
 
 /** Items of one feed batch from the devserver. */
 const BATCH = 6;
@@ -108,15 +110,18 @@ describe('start', () => {
     await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
   });
 
-  it('asks again for a first batch that failed when the feed is announced', async () => {
+  it('asks again for a first batch that failed when its tab is selected, showing it loading from that moment', async () => {
     await injectFault(session.server, { route: BATCH_ROUTE, status: 500 });
     const reports = vi.spyOn(Apis, 'addToRecommendUse');
     const failed = batchFailure();
-    const feed = makeFeed();
+    const feed = registry.find(RecommendController);
     await failed;
-    expect([feed.recommendList.length, reports.mock.calls.length]).toEqual([0, 0]);
-    feed.dispatchTabSwitchEvent();
-    expect(ShortVideoController.globalId).toBe(PlayerId.feed);
+    expect([feed.firstBatch.phase, feed.recommendList.length, reports.mock.calls.length]).toEqual(['failed', 0, 0]);
+    await clearFaults(session.server);
+    registry.find(HomeController).switchTab(HomeTab.recommend);
+    // The render that shows the tab must not show the earlier attempt's failure.
+    expect(feed.firstBatch.phase).toBe('retrying');
+    await vi.waitFor(() => expect(ShortVideoController.globalId).toBe(PlayerId.feed));
     await vi.waitFor(() => expect(feed.recommendList).toHaveLength(BATCH));
     await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
   });

@@ -23,7 +23,7 @@ export type NextBatchStatus = 'idle' | 'loading' | 'failed';
  * reset or trimmed while it lives.
  *
  * Failures: a failed first batch shows the failure with "重试" (`firstBatch`), asked again
- * by `retry`; an empty feed asks for its first batch again whenever it is announced; a
+ * by `retry`; an empty feed asks for its first batch again whenever its tab comes into view; a
  * failed next batch shows the failure at the foot of the last page (`nextBatch`), asked again by "重试" there, by the viewer's
  * attempt to move past the last item (`pastEnd`) and by the next arrival at it.
  */
@@ -70,12 +70,17 @@ export class RecommendController extends BasePlayerController {
     if (index === this.recommendList.length - 1) void this.loadNextBatch();
   }
 
-  /**
-   * Lets the feed's current page play: sets `globalId` to the feed's id and announces it.
-   * A feed left empty by a failed first batch asks for it again.
-   */
+  /** Lets the feed's current page play: sets `globalId` to the feed's id and announces it. */
   dispatchTabSwitchEvent(): void {
     switchPlayerTo(PlayerId.feed);
+  }
+
+  /**
+   * The feed's tab comes into view: a feed left empty (its first batch failed or came back
+   * empty) asks for it again at once, so the frame that shows the tab already shows it
+   * loading rather than the failure of the earlier attempt. Joins a load on its way.
+   */
+  shown(): void {
     if (this.recommendList.length === 0) void this.loadFirstBatch();
   }
 
