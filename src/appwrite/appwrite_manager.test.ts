@@ -78,10 +78,20 @@ describe('init', () => {
 
   it('shows "APPWRITE:" and the text of each error the realtime connection delivers, and stays subscribed', async () => {
     initManager();
-    await vi.waitFor(async () => expect((await realtimeStatus(session.server)).sockets).toBe(1));
-    await sendRealtimeError(session.server, 'Too many requests', 429);
+    const toasts = session.fakes.toast.messages;
+    // The server sends to every socket open at that moment, which before this subscription's
+    // socket is up may be none, or only one an earlier test closed. So the first error goes
+    // out again until its toast shows; a resend that was already on its way may show it twice.
+    await vi.waitFor(
+      async () => {
+        if (!toasts.includes('APPWRITE:Too many requests')) await sendRealtimeError(session.server, 'Too many requests', 429);
+        expect(toasts).toContain('APPWRITE:Too many requests');
+      },
+      { interval: 200, timeout: 5000 },
+    );
     await sendRealtimeError(session.server, 'Missing channels');
-    await vi.waitFor(() => expect(session.fakes.toast.messages).toEqual(['APPWRITE:Too many requests', 'APPWRITE:Missing channels']));
+    await vi.waitFor(() => expect(toasts.at(-1)).toBe('APPWRITE:Missing channels'));
+    expect(new Set(toasts)).toEqual(new Set(['APPWRITE:Too many requests', 'APPWRITE:Missing channels']));
     expect((await realtimeStatus(session.server)).channels).toEqual(['databases.drama.collections']);
   });
 });
