@@ -17,9 +17,10 @@ private const val EVENT = "onProcessLifecycle"
  * activities rather than the lifecycle of one of them:
  *
  * - ON_START and ON_RESUME come as soon as the first activity of the process starts or
- *   resumes; ON_PAUSE and ON_STOP come only after a delay once the last activity has paused
- *   or stopped, long enough that an activity recreated for a configuration change sends
- *   nothing. ON_CREATE comes once; ON_DESTROY never comes.
+ *   resumes; ON_PAUSE and ON_STOP come only after a delay (700 ms in androidx's source) once
+ *   the last activity has paused or stopped, long enough that an activity recreated for a
+ *   configuration change sends nothing, and a start within the delay cancels them.
+ *   ON_CREATE comes once; ON_DESTROY never comes.
  * - Our own activities and dialogs count as the process: a full-screen ad (the ads SDK's
  *   activity), Google sign-in's hub activity and the consent form (a dialog) keep the
  *   process started.
