@@ -3,7 +3,7 @@
  * It exports the release bundle (Hermes bytecode) and, meanwhile, prebuilds the native project
  * from a copy of the app config in a temporary folder (never the worktree's android/), then
  * checks the generated project: permissions, backup, orientation, cleartext traffic, the
- * AdMob app id, the splash, release signing, the autolinked local module, and one copy of
+ * AdMob app id, the splash, release signing, the autolinked local modules, and one copy of
  * each native package in node_modules. Offline throughout; prints the manifest it checked.
  */
 import { execFile } from 'node:child_process';
@@ -246,14 +246,22 @@ function checkBuildGradle(android: string): void {
   expect(gradle.includes(`applicationId '${CHECK_SETTINGS.EXPO_PUBLIC_ANDROID_PACKAGE}'`), 'package id from the settings');
 }
 
+/** The local native modules under modules/ (folder and package name) and the Kotlin module class each must link. */
+const LOCAL_MODULES = [
+  { name: 'task-mover', classifier: 'expo.modules.taskmover.TaskMoverModule' },
+  { name: 'process-lifecycle', classifier: 'expo.modules.processlifecycle.ProcessLifecycleModule' },
+] as const;
+
 function checkAutolinking(project: string, linked: AutolinkedModule[]): void {
-  const taskMover = linked.find((module) => module.packageName === 'task-mover');
-  const sourceDir = taskMover?.projects[0]?.sourceDir ?? '';
-  const classifiers = taskMover?.projects.flatMap((entry) => entry.modules.map((module) => module.classifier)) ?? [];
-  expect(
-    sourceDir === join(project, 'modules', 'task-mover', 'android') && classifiers.includes('expo.modules.taskmover.TaskMoverModule'),
-    `modules/task-mover autolinked (${classifiers.join(', ') || 'not found'})`,
-  );
+  for (const { name, classifier } of LOCAL_MODULES) {
+    const local = linked.find((module) => module.packageName === name);
+    const sourceDir = local?.projects[0]?.sourceDir ?? '';
+    const classifiers = local?.projects.flatMap((entry) => entry.modules.map((module) => module.classifier)) ?? [];
+    expect(
+      sourceDir === join(project, 'modules', name, 'android') && classifiers.includes(classifier),
+      `modules/${name} autolinked (${classifiers.join(', ') || 'not found'})`,
+    );
+  }
 }
 
 function checkDuplicates(names: ReadonlySet<string>): void {

@@ -4,9 +4,10 @@ import type { AppLifecycleState } from '../app_lifecycle';
  * On Android a full-screen ad is an activity of its own: while it is up, React Native's
  * AppState reports the app's activity as in the background, and the activity's return after
  * the ad as a return to the foreground. Those are not the viewer leaving and coming back
- * (and the return would ask for another app-open ad at once). The ads adapter reports each
- * full-screen ad it puts up and takes down; the lifecycle adapter drops the background that
- * arrives while one is up and the foreground that ends it.
+ * (the page players would play on at that return, even a video the viewer had paused). The
+ * ads adapter reports each full-screen ad it puts up and takes down; the lifecycle adapter
+ * drops the background that arrives while one is up and the foreground that ends it. The
+ * ads' own app state comes from the process lifecycle, which such an ad does not move.
  */
 export class AdActivityGuard {
   private adsUp = 0;

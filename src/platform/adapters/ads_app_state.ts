@@ -6,8 +6,9 @@ import { appLifecycle } from './app_lifecycle';
 const APP_STATE: Partial<Record<AppLifecycleState, AppState>> = { active: 'foreground', background: 'background' };
 
 /**
- * The ads SDK's app-state notifications on both targets, from the app's own lifecycle
- * adapter (neither ads library has a notifier of its own); returns the function that stops them.
+ * The ads SDK's app-state notifications on the web: the page's visibility, through the app's
+ * own lifecycle adapter (the demo ads have no notifier of their own); returns the function
+ * that stops them.
  */
 export function listenToAdsAppState(listener: (state: AppState) => void): () => void {
   return appLifecycle.addListener((state) => {

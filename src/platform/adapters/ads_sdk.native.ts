@@ -190,8 +190,8 @@ const consent: ConsentInformation = {
 
 /**
  * Google Mobile Ads on Android through react-native-google-mobile-ads. The library has no
- * app-state notifier of its own; React Native's AppState stands in, without the trips that
- * the app's own full-screen ads cause.
+ * app-state notifier of its own; the process's lifecycle stands in (`ads_app_state.native.ts`),
+ * which neither the app's own full-screen ads nor the dialogs over it move.
  */
 export const adsSdk = {
   async initialize() {
