@@ -21,7 +21,7 @@ const SPLASH_ICON_WIDTH = 192;
 /**
  * The Android version code: the installed build number that the upgrade offer compares with
  * the cloud's. The web build's config carries no "android" section, so it reads the same
- * number from "extra".
+ * number, and the package id of the store listing, from "extra".
  */
 const ANDROID_VERSION_CODE = 1;
 /**
@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // For the Metro workers this process starts, which evaluate this file again.
   process.env[BUILD_PLATFORMS_VARIABLE] = platforms.join(',');
   checkReleaseSettings(process.env, platforms);
+  const androidPackage = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, DEMO_SETTINGS.androidPackage);
   const app: ExpoConfig = {
     ...config,
     name: '短剧',
@@ -50,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     backgroundColor: '#000000',
     android: {
-      package: setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, DEMO_SETTINGS.androidPackage),
+      package: androidPackage,
       versionCode: ANDROID_VERSION_CODE,
       adaptiveIcon: { foregroundImage: ICON, backgroundColor: '#000000' },
       permissions: ['INTERNET'],
@@ -58,7 +59,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single', favicon: ICON },
-    extra: { ...config.extra, androidVersionCode: ANDROID_VERSION_CODE },
+    extra: { ...config.extra, androidVersionCode: ANDROID_VERSION_CODE, androidPackage },
     plugins: [
       'expo-font',
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],

@@ -1,12 +1,12 @@
 import { withAndroidManifest, type AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
+import { SYSTEM_SCHEMES } from '../src/pages/webview/system_schemes';
 
 /**
- * Schemes the in-app web page may hand to the system: store, mail, phone, SMS and map links,
- * and intent links. From Android 11 on, asking whether some app can open an address answers
- * false for every scheme the manifest does not name in `<queries>`, so each one is declared
- * as a VIEW intent there.
+ * The schemes the in-app web page may hand to the system. From Android 11 on, asking whether
+ * some app can open an address answers false for every scheme the manifest does not name in
+ * `<queries>`, so each one is declared as a VIEW intent there.
  */
-export const QUERIED_SCHEMES = ['market', 'mailto', 'tel', 'sms', 'geo', 'intent'] as const;
+export const QUERIED_SCHEMES = SYSTEM_SCHEMES;
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'];
 

@@ -32,7 +32,10 @@ describe('app config', () => {
   it('exports the web demo in production mode on the demo defaults, in the CLI and in its Metro workers', () => {
     vi.stubEnv('NODE_ENV', 'production');
     vi.stubEnv(BUILD_PLATFORMS_VARIABLE, undefined);
-    expect(evaluate(['node', 'expo', 'export', '--platform', 'web']).android?.package).toBe(DEMO_SETTINGS.androidPackage);
+    const web = evaluate(['node', 'expo', 'export', '--platform', 'web']);
+    expect(web.android?.package).toBe(DEMO_SETTINGS.androidPackage);
+    // The web build's config drops "android": the store listing's package id travels in "extra".
+    expect(web.extra?.androidPackage).toBe(DEMO_SETTINGS.androidPackage);
     expect(process.env[BUILD_PLATFORMS_VARIABLE]).toBe('web');
     vi.stubEnv('JEST_WORKER_ID', '1');
     expect(evaluate(['node', 'processChild.js']).android?.package).toBe(DEMO_SETTINGS.androidPackage);

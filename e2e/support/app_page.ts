@@ -34,8 +34,8 @@ interface OverflowWindow {
   __documentOverflow(): string | null;
 }
 
-/** Opens `url` in a fresh phone-sized context. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
+/** Opens `url` in a fresh phone-sized context; `beforeLoad` sees the page before the app loads in it. */
+export async function openApp(browser: Browser, url: string, beforeLoad?: (page: Page) => void): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -103,6 +103,7 @@ export async function openApp(browser: Browser, url: string): Promise<AppPage> {
     window.visualViewport?.addEventListener('scroll', check, { passive: true });
     window.visualViewport?.addEventListener('resize', check, { passive: true });
   }, OVERFLOW_CHECK_MS);
+  beforeLoad?.(page);
   await page.goto(url);
   return {
     context,

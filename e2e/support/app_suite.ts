@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openApp, type AppPage } from './app_page';
 import { launchChromium } from './chromium';
+import { startWebBuild, type BuildSettings, type WebBuild } from './web_build';
 
 /** The app a test file opened: its phone-sized page, that page's context and the errors it recorded. */
 export interface OpenedApp {
@@ -22,6 +23,10 @@ export interface SetUpAppOptions {
    * it adds to the page misses nothing that happens after that load.
    */
   onOpen?: (app: OpenedApp) => void | Promise<void>;
+  /** Runs on the fresh page before the app loads in it, so that a listener it adds misses nothing of the first load. */
+  beforeLoad?: (page: Page) => void;
+  /** The address of the build to open, read when the app opens; the run's shared build (`inject('appUrl')`) by default. */
+  appUrl?: () => string;
 }
 
 /**
@@ -77,7 +82,7 @@ export function setUpApp(options: SetUpAppOptions = {}): OpenedApp {
     documentOverflow: () => opened().documentOverflow(),
   };
   beforeAll(async () => {
-    app = await openApp(browser(), inject('appUrl'));
+    app = await openApp(browser(), options.appUrl?.() ?? inject('appUrl'), options.beforeLoad);
     await options.onOpen?.(view);
   });
   afterAll(async () => {
@@ -85,6 +90,29 @@ export function setUpApp(options: SetUpAppOptions = {}): OpenedApp {
     app = undefined;
   });
   return view;
+}
+
+/**
+ * Registers, in the file or describe block it is called from, a beforeAll that exports and
+ * serves a web build of its own with `buildSettings` (beside a demo backend of its own), and an
+ * afterAll that stops both. For the few files that need other build settings than the run's
+ * shared build: each call is one more export, about a minute. Call it before `setUpApp`, and
+ * pass the returned build's `appUrl` there. The returned function throws outside the hooks'
+ * lifetime.
+ */
+export function setUpOwnWebBuild(buildSettings: BuildSettings): () => WebBuild {
+  let build: WebBuild | undefined;
+  beforeAll(async () => {
+    build = await startWebBuild(buildSettings);
+  });
+  afterAll(async () => {
+    await build?.close();
+    build = undefined;
+  });
+  return () => {
+    if (build === undefined) throw new Error('The build is not served: use it in a test or a hook registered after setUpOwnWebBuild()');
+    return build;
+  };
 }
 
 /**

@@ -18,12 +18,16 @@ export interface WebBuild {
   close(): Promise<void>;
 }
 
+/** Build settings (`EXPO_PUBLIC_*` variables) a build is exported with, beside the backend's addresses. */
+export type BuildSettings = Readonly<Record<`EXPO_PUBLIC_${string}`, string>>;
+
 /**
  * Serves a folder of its own on a free port (so that runs side by side do not serve each
  * other's half-written builds), starts a demo backend that lets that origin's pages call it,
- * and exports the web build pointed at the backend into the folder. Takes ten seconds or more.
+ * and exports the web build pointed at the backend, with `buildSettings`, into the folder.
+ * Takes ten seconds or more.
  */
-export async function startWebBuild(): Promise<WebBuild> {
+export async function startWebBuild(buildSettings: BuildSettings = {}): Promise<WebBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'drama-web-'));
   const { url, server } = await serveStatic(dir);
   const backend = await startTestDevServer({ allowedOrigins: [url] });
@@ -38,6 +42,7 @@ export async function startWebBuild(): Promise<WebBuild> {
       EXPO_PUBLIC_DRAMA_API_BASE_URL: backend.url,
       EXPO_PUBLIC_APPWRITE_ENDPOINT: `${backend.url}/v1`,
       EXPO_PUBLIC_POLICY_HOST: backend.url,
+      ...buildSettings,
     },
   });
   return {

@@ -180,16 +180,35 @@ describe('checkNewVersion', () => {
     expect(session.lines).toEqual([expect.stringMatching(/^打开升级地址失败:/)]);
   });
 
+  /** This app's store listing: the listing prefix and the fake device's package id. */
+  const LISTING = 'https://play.google.com/store/apps/details?id=com.shortdrama.app';
+
   it.each([
-    ['plain http', 'http://play.example.com/app'],
-    ['another scheme', 'intent://play.example.com/app#Intent;end'],
-    ['a javascript address', 'javascript:alert(1)'],
-  ])('does not open a store link sent as %s, and keeps the sheet', async (_, storeLink) => {
+    // the configured store link, what 升级 opens
+    ['a market link', 'market://details?id=com.shortdrama.app', 'market://details?id=com.shortdrama.app'],
+    ['another page on the listing host', 'https://play.google.com/store/apps/dev?id=42', 'https://play.google.com/store/apps/dev?id=42'],
+    ['the listing host over plain http', 'http://play.google.com/store/apps/details?id=com.shortdrama.app', LISTING],
+    ['another https host', 'https://pages.example.net/app.apk', LISTING],
+    ['the listing host as user info of another', 'https://play.google.com@pages.example.net/app.apk', LISTING],
+    ['an intent link', 'intent://play.example.com/app#Intent;end', LISTING],
+    ['a javascript address', 'javascript:alert(1)', LISTING],
+    ['a market link with a line break', 'market://details?id=x\nhttps://evil.example', LISTING],
+    ['nothing', '', LISTING],
+  ])('for %s opens %s, and keeps the sheet', async (_, storeLink, opened) => {
     const manager = await withVersions('11', 12, storeLink);
     await manager.checkNewVersion();
     await manager.openUpgradeAddress();
-    expect(session.fakes.device.opened).toEqual([]);
+    expect(session.fakes.device.opened).toEqual([opened]);
     expect(session.navigator.current()?.kind).toBe('sheet');
+  });
+
+  it('opens the store listing when nothing on the device opens the market link', async () => {
+    const manager = await withVersions('11', 12, 'market://details?id=com.shortdrama.app');
+    await manager.checkNewVersion();
+    session.fakes.device.openable = new Set([LISTING]);
+    await manager.openUpgradeAddress();
+    expect(session.fakes.device.opened).toEqual([LISTING]);
+    expect(session.lines).toEqual([expect.stringMatching(/^打开升级地址失败:/)]);
   });
 
   it('fails for an installed build number that is not a decimal integer', async () => {

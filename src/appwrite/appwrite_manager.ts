@@ -5,7 +5,7 @@ import { platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, logDebug } from '../utils/logger';
-import { isUsableServerAddress } from '../utils/server_address';
+import { isStoreAddress, storeListingLink } from '../utils/store_listing';
 import { formatCreateTime } from './create_time';
 import { GlobalConfig } from './global_config';
 import { GoogleUser } from './google_user';
@@ -104,19 +104,26 @@ export class AppwriteManager {
   }
 
   /**
-   * The upgrade sheet's "升级": hands the remote "android_url" to the system to open. An
-   * address that is not https (the cloud's data decides what the system opens), or that
-   * nothing opens, logs a debug line; the sheet stays.
+   * The upgrade sheet's "升级": hands the remote "android_url" to the system when it is a
+   * `market:` link or an https address on the store listing's host; any other address (the
+   * cloud's data must not decide what the system opens), or one that nothing opens, gives way
+   * to the store listing of this app (the listing prefix and the package id), so the button
+   * always leads somewhere. When even that cannot open, a debug line; the sheet stays.
    */
   async openUpgradeAddress(): Promise<void> {
-    if (!isUsableServerAddress(GlobalConfig.appConfig.android_url)) {
-      logDebug('升级地址不可用');
-      return;
-    }
-    try {
-      await platform().device.openUrl(new URL(GlobalConfig.appConfig.android_url).href);
-    } catch (error) {
-      logDebug('打开升级地址失败:', error);
+    const device = platform().device;
+    const listing = storeListingLink(device.packageInfo().packageName);
+    const configured = GlobalConfig.appConfig.android_url;
+    const usable = isStoreAddress(configured);
+    if (!usable) logDebug('升级地址不可用, 改开本应用的商店页');
+    const addresses = usable && configured !== listing ? [configured, listing] : [listing];
+    for (const address of addresses) {
+      try {
+        await device.openUrl(address);
+        return;
+      } catch (error) {
+        logDebug('打开升级地址失败:', error);
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUsableServerAddress, plainHttpHosts } from './server_address';
+import { isUsableServerAddress, plainHttpHosts, webOrigin } from './server_address';
 
 /** The build kinds: what each accepts over plain http. */
 const DEVELOPMENT = plainHttpHosts(false, 'http://192.168.1.20:8787');
@@ -45,5 +45,28 @@ describe('isUsableServerAddress', () => {
   it('under the tests (a development build against the demo backend) takes the backend\'s own addresses', () => {
     expect(isUsableServerAddress('http://127.0.0.1:8787/media/covers/1001.jpg')).toBe(true);
     expect(isUsableServerAddress('http://cdn.example.com/covers/1001.jpg')).toBe(false);
+  });
+});
+
+describe('webOrigin', () => {
+  it.each([
+    ['https://policy.example.com/vendrel/privacy.html?a=1#b', 'https://policy.example.com'],
+    ['HTTPS://Policy.Example.COM', 'https://policy.example.com'],
+    ['https://policy.example.com:443/a', 'https://policy.example.com'],
+    ['http://127.0.0.1:80/a', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8787/vendrel/copyright.html', 'http://127.0.0.1:8787'],
+    ['https://policy.example.com:8443/a', 'https://policy.example.com:8443'],
+    ['https://[::1]:8787/a', 'https://[::1]:8787'],
+    // Not a site the app would open: user info, a backslash, a control character, no host.
+    ['https://policy.example.com@pages.example.net/a', null],
+    ['https://policy.example.com\\@pages.example.net/a', null],
+    ['https://policy.example.com/a\t', null],
+    ['https:///a', null],
+    // Not http or https at all.
+    ['market://details?id=com.shortdrama.app', null],
+    ['about:blank', null],
+    ['', null],
+  ])('%j is on %j', (url, origin) => {
+    expect(webOrigin(url)).toBe(origin);
   });
 });

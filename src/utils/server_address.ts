@@ -13,7 +13,9 @@ const ADDRESS = /^(https?):\/\/([^/?#]*)(?:[/?#]|$)/i;
  * an optional port. User info ("name@") is refused: "https://trusted.example@other.example"
  * opens other.example.
  */
-const AUTHORITY = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::\d{1,5})?$/i;
+const AUTHORITY = /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9.-]*[a-z0-9])?)(?::(\d{1,5}))?$/i;
+/** The port each scheme means when an address names none. */
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
 /** Control characters, which no address may hold: parsers differ on whether they end it or drop them. */
 const CONTROL = /[\u0000-\u001f\u007f]/;
 
@@ -44,4 +46,22 @@ export function isUsableServerAddress(url: string, httpHosts: ReadonlySet<string
   const host = AUTHORITY.exec(authority!)?.[1]?.toLowerCase();
   if (host === undefined) return false;
   return scheme!.toLowerCase() === 'https' || httpHosts.has(host);
+}
+
+/**
+ * The origin of an http or https address, lower case, as "scheme://host" with the port only
+ * when it is not the scheme's default; null for anything else and for an address the app
+ * would not open (user info, control characters, a malformed host). Two addresses with the
+ * same origin are on the same site as a browser sees it.
+ */
+export function webOrigin(url: string): string | null {
+  if (CONTROL.test(url)) return null;
+  const match = ADDRESS.exec(url);
+  if (match === null) return null;
+  const scheme = match[1]!.toLowerCase();
+  const authority = AUTHORITY.exec(match[2]!);
+  if (authority === null) return null;
+  const port = authority[2];
+  const shownPort = port === undefined || port === DEFAULT_PORTS[scheme] ? '' : `:${port}`;
+  return `${scheme}://${authority[1]!.toLowerCase()}${shownPort}`;
 }

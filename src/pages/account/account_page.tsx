@@ -13,6 +13,7 @@ import { AccountController } from './account_controller';
 import { AccountGlyph } from './account_glyph';
 import { accountMenu, type ListTileModel } from './account_menu';
 import { ExitConfirm } from './exit_confirm';
+import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
 
 const SIDE_MARGIN = 20;
@@ -39,6 +40,7 @@ export const AccountPage = observer(function AccountPage() {
   const [controller] = useState(() => registry.find(AccountController));
   const [menu] = useState(accountMenu);
   const insets = useSafeAreaInsets();
+  const privacyOptions = privacyOptionsEntry();
   return (
     <View style={styles.page}>
       <View style={styles.picture} pointerEvents="none">
@@ -48,7 +50,7 @@ export const AccountPage = observer(function AccountPage() {
         <AccountHeader controller={controller} />
         <View style={styles.gap30} />
         <HistoryCard controller={controller} />
-        <Menu entries={menu} version={controller.appVersion} />
+        <Menu entries={privacyOptions === null ? menu : [...menu, privacyOptions]} version={controller.appVersion} />
       </ScrollView>
     </View>
   );
@@ -134,7 +136,7 @@ const HistoryCard = observer(function HistoryCard({ controller }: { readonly con
   );
 });
 
-/** The grouped menu: the four entries with their chevrons, then the version. */
+/** The grouped menu: the entries with their chevrons, then the version. */
 function Menu({ entries, version }: { readonly entries: readonly ListTileModel[]; readonly version: string }) {
   return (
     <View style={styles.menu}>

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { loggedLines } from '../../../test/log_capture';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { settings } from '../../settings';
-import { shareDrama, shareText, storeListingLink } from './share_drama';
+import { storeListingLink } from '../../utils/store_listing';
+import { shareDrama, shareText } from './share_drama';
 
 describe('sharing a drama', () => {
   it('joins app name, "-", drama name, a space, a line break and the store link', () => {

@@ -1,11 +1,6 @@
 import { platform } from '../../platform/platform';
-import { settings } from '../../settings';
 import { logDebug } from '../../utils/logger';
-
-/** The app's page in the store: the configured prefix followed by the package id. */
-export function storeListingLink(packageName: string, prefix: string = settings.storeListingPrefix): string {
-  return prefix + packageName;
-}
+import { storeListingLink } from '../../utils/store_listing';
 
 /** The shared text: app name, "-", drama name, a space, a line break, the store link. */
 export function shareText(appName: string, bookName: string, link: string): string {

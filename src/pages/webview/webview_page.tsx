@@ -10,9 +10,9 @@ import { nav } from '../../framework/navigator';
 import { routeParameter } from '../../framework/routes';
 import { PageWebView } from '../../platform/adapters/page_web_view';
 import type { RouteParams } from '../../platform/adapters/react_navigation_navigator';
-import type { PageWebViewHandle } from '../../platform/page_web_view';
+import type { PageNavigation, PageWebViewHandle } from '../../platform/page_web_view';
 import { platform } from '../../platform/platform';
-import { startAddress, WebNavigationRule } from './web_navigation_rule';
+import { CANNOT_OPEN, startAddress, WebNavigationRule } from './web_navigation_rule';
 import { WebPageState } from './web_page_state';
 
 /** Height of the title bar under the status bar: the standard app bar. */
@@ -31,19 +31,19 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
  * One web page inside the app: a white title bar with the back arrow and the route's
  * "title", the web view loading the route's "url", and a thin progress bar over its top
  * edge until the page has loaded. Back (the arrow or the system's) always closes the page,
- * whatever the web view's own history. An address that is not an http or https one shows a
- * line saying the page cannot open.
+ * whatever the web view's own history. A start address the navigation rule does not load
+ * inside (not a policy page) shows the line "无法打开此页面" instead.
  */
 export const WebviewPage = observer(function WebviewPage() {
   const { record } = useRoute().params as RouteParams;
   const title = routeParameter(record, 'title') ?? '';
   const url = startAddress(routeParameter(record, 'url') ?? '');
   const [state] = useState(() => new WebPageState());
-  const [rule] = useState(() => new WebNavigationRule(platform().device));
+  const [rule] = useState(() => new WebNavigationRule(platform().device, platform().toast));
   const handle = useRef<PageWebViewHandle | null>(null);
   const insets = useSafeAreaInsets();
 
-  const shouldLoad = useCallback((address: string) => rule.shouldLoad(address), [rule]);
+  const shouldLoad = useCallback((navigation: PageNavigation) => rule.shouldLoad(navigation), [rule]);
   const onCreated = useCallback((created: PageWebViewHandle) => {
     handle.current = created;
   }, []);
@@ -71,7 +71,7 @@ export const WebviewPage = observer(function WebviewPage() {
       <View style={styles.body}>
         {url === null ? (
           <View style={styles.centre}>
-            <Text style={styles.invalid}>无法打开此页面</Text>
+            <Text style={styles.invalid}>{CANNOT_OPEN}</Text>
           </View>
         ) : (
           <>

@@ -1,64 +1,135 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeDeviceServices } from '../../platform/testing/fake_device_services';
-import { schemeOf, startAddress, WebNavigationRule } from './web_navigation_rule';
+import { RecordingToast } from '../../platform/testing/recording_toast';
+import { setLogSink } from '../../utils/logger';
+import { navigationOutcome, schemeOf, startAddress, WebNavigationRule } from './web_navigation_rule';
 import { WebPageState } from './web_page_state';
 
-describe('WebNavigationRule', () => {
+/** The policy host of these tests: scheme and host, as the setting gives it. */
+const POLICY_HOST = 'https://policy.example.com';
+
+describe('the web page\'s navigation rule', () => {
   it.each([
-    'https://example.com/a?b=1',
-    'http://127.0.0.1:8787/vendrel/privacy.html',
-    'about:blank',
-    'data:text/html,hi',
-    'javascript:void(0)',
-    'file:///android_asset/x.html',
-    'chrome://version',
-    'HTTPS://EXAMPLE.COM',
-  ])('loads %s in the page and asks the system nothing', async (url) => {
+    // address, started by the viewer's tap, what becomes of it
+    ['https://policy.example.com/vendrel/privacy.html', false, 'in_page'],
+    ['HTTPS://POLICY.EXAMPLE.COM/vendrel/copyright.html?a=1#b', true, 'in_page'],
+    ['https://policy.example.com:443/vendrel/privacy.html', false, 'in_page'],
+    ['about:blank', false, 'in_page'],
+    ['about:blank#top', true, 'in_page'],
+    // Another site, also the policy host over plain http or on another port: the browser, tap or not.
+    ['https://example.com/a?b=1', false, 'browser'],
+    ['https://example.com/a?b=1', true, 'browser'],
+    ['http://policy.example.com/vendrel/privacy.html', false, 'browser'],
+    ['https://policy.example.com:8443/vendrel/privacy.html', false, 'browser'],
+    ['https://policy.example.com.evil.example/vendrel/privacy.html', false, 'browser'],
+    // What the app would not open anywhere.
+    ['https://policy.example.com@pages.example.net/a', true, 'refused'],
+    ['https:///vendrel/privacy.html', true, 'refused'],
+    // A store, mail, phone, SMS, map or intent link: the system for a tap, refused otherwise.
+    ['market://details?id=com.example', true, 'system'],
+    ['market://details?id=com.example', false, 'refused'],
+    ['Market://details?id=com.example', true, 'system'],
+    ['mailto:a@example.com', true, 'system'],
+    ['mailto:a@example.com', false, 'refused'],
+    ['tel:10086', true, 'system'],
+    ['sms:10086', true, 'system'],
+    ['geo:39.9,116.4', true, 'system'],
+    ['intent://scan/#Intent;scheme=zxing;end', true, 'system'],
+    ['intent://scan/#Intent;scheme=zxing;end', false, 'refused'],
+    ['tel:10086\n', true, 'refused'],
+    // Every other scheme, tapped or not.
+    ['javascript:void(0)', true, 'refused'],
+    ['file:///android_asset/x.html', true, 'refused'],
+    ['data:text/html,hi', true, 'refused'],
+    ['chrome://version', true, 'refused'],
+    ['about:config', true, 'refused'],
+    ['weird-app://x', true, 'refused'],
+    ['/vendrel/privacy.html', true, 'refused'],
+    ['', false, 'refused'],
+  ] as const)('%j (tapped: %s) is %s', (url, tapped, outcome) => {
+    expect(navigationOutcome({ url, tapped }, POLICY_HOST)).toBe(outcome);
+  });
+
+  it('takes the policy host of a development build over plain http on loopback', () => {
+    expect(navigationOutcome({ url: 'http://127.0.0.1:8787/vendrel/privacy.html', tapped: false }, 'http://127.0.0.1:8787')).toBe('in_page');
+    expect(navigationOutcome({ url: 'http://127.0.0.1:8788/vendrel/privacy.html', tapped: false }, 'http://127.0.0.1:8787')).toBe('browser');
+  });
+});
+
+describe('WebNavigationRule', () => {
+  function setUp() {
     const device = new FakeDeviceServices();
-    const canOpen = vi.spyOn(device, 'canOpenUrl');
-    expect(new WebNavigationRule(device).shouldLoad(url)).toBe(true);
+    const toast = new RecordingToast();
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    onTestFinished(() => void setLogSink(restore));
+    return { device, toast, lines, rule: new WebNavigationRule(device, toast, POLICY_HOST), canOpen: vi.spyOn(device, 'canOpenUrl') };
+  }
+
+  it('loads a policy page inside and asks the system nothing', async () => {
+    const { device, toast, rule, canOpen } = setUp();
+    expect(rule.shouldLoad({ url: 'https://policy.example.com/vendrel/copyright.html', tapped: true })).toBe(true);
     await Promise.resolve();
-    expect(canOpen).not.toHaveBeenCalled();
+    expect([canOpen.mock.calls, device.opened, toast.messages]).toEqual([[], [], []]);
   });
 
-  it.each(['market://details?id=com.example', 'mailto:a@example.com', 'tel:10086', 'intent://scan/#Intent;scheme=zxing;end'])(
-    'cancels %s in the page and hands it to the system, which can open it',
-    async (url) => {
-      const device = new FakeDeviceServices();
-      device.openable = new Set([url]);
-      expect(new WebNavigationRule(device).shouldLoad(url)).toBe(false);
-      await vi.waitFor(() => expect(device.opened).toEqual([url]));
-    },
-  );
+  it('cancels another site in the page and opens it in the browser, tap or not', async () => {
+    const { device, toast, rule } = setUp();
+    expect(rule.shouldLoad({ url: 'https://example.com/a', tapped: false })).toBe(false);
+    await vi.waitFor(() => expect(device.opened).toEqual(['https://example.com/a']));
+    expect(toast.messages).toEqual([]);
+  });
 
-  it('leaves the page where it was when nothing on the device opens the scheme', async () => {
-    const device = new FakeDeviceServices();
+  it('hands a tapped store link to the system, which can open it', async () => {
+    const { device, toast, rule } = setUp();
+    device.openable = new Set(['market://details?id=com.example']);
+    expect(rule.shouldLoad({ url: 'market://details?id=com.example', tapped: true })).toBe(false);
+    await vi.waitFor(() => expect(device.opened).toEqual(['market://details?id=com.example']));
+    expect(toast.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a store link no tap started', 'market://details?id=com.example', false],
+    ['a javascript address', 'javascript:alert(1)', true],
+    ['a file address', 'file:///data/data/app/shared_prefs/x.xml', true],
+  ])('refuses %s with "无法打开此页面", asking the system nothing', async (_case, url, tapped) => {
+    const { device, toast, rule, canOpen } = setUp();
+    expect(rule.shouldLoad({ url, tapped })).toBe(false);
+    await Promise.resolve();
+    expect([canOpen.mock.calls, device.opened, toast.messages]).toEqual([[], [], ['无法打开此页面']]);
+  });
+
+  it('says "无法打开此页面" when nothing on the device opens a tapped link, and leaves the page', async () => {
+    const { device, toast, rule, lines } = setUp();
     device.openable = new Set();
-    const canOpen = vi.spyOn(device, 'canOpenUrl');
-    expect(new WebNavigationRule(device).shouldLoad('weird-app://x')).toBe(false);
-    await vi.waitFor(() => expect(canOpen).toHaveBeenCalledWith('weird-app://x'));
+    expect(rule.shouldLoad({ url: 'mailto:a@example.com?subject=token123', tapped: true })).toBe(false);
+    await vi.waitFor(() => expect(toast.messages).toEqual(['无法打开此页面']));
     expect(device.opened).toEqual([]);
+    // The log names the scheme, never the address (it may carry a token).
+    expect(lines).toEqual(['网页链接无应用可打开: mailto:']);
   });
 
-  it('survives a system that fails to open what it said it could', async () => {
-    const device = new FakeDeviceServices();
+  it('says "无法打开此页面" when the system fails to open what it said it could', async () => {
+    const { device, toast, rule } = setUp();
     vi.spyOn(device, 'openUrl').mockRejectedValue(new Error('no activity'));
-    expect(new WebNavigationRule(device).shouldLoad('market://x')).toBe(false);
-    await vi.waitFor(() => expect(device.openUrl).toHaveBeenCalled());
+    expect(rule.shouldLoad({ url: 'https://example.com/a', tapped: true })).toBe(false);
+    await vi.waitFor(() => expect(toast.messages).toEqual(['无法打开此页面']));
   });
 });
 
 describe('the start address', () => {
   it.each([
-    ['https://h.example/vendrel/privacy.html?a=1&b=中文', 'https://h.example/vendrel/privacy.html?a=1&b=%E4%B8%AD%E6%96%87'],
-    ['http://127.0.0.1:8787/vendrel/copyright.html', 'http://127.0.0.1:8787/vendrel/copyright.html'],
+    ['https://policy.example.com/vendrel/privacy.html?a=1&b=中文', 'https://policy.example.com/vendrel/privacy.html?a=1&b=%E4%B8%AD%E6%96%87'],
+    ['https://policy.example.com/vendrel/copyright.html', 'https://policy.example.com/vendrel/copyright.html'],
+    ['https://example.com/vendrel/privacy.html', null],
     ['', null],
     ['not a url', null],
     ['javascript:alert(1)', null],
     ['file:///data/data/app/shared_prefs/x.xml', null],
+    ['market://details?id=com.example', null],
     ['https://', null],
   ])('%j starts as %j', (url, expected) => {
-    expect(startAddress(url)).toBe(expected);
+    expect(startAddress(url, POLICY_HOST)).toBe(expected);
   });
 
   it.each([

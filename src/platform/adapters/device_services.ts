@@ -5,14 +5,16 @@ import { UnsupportedOnPlatformError, type DeviceServices, type PackageInfo } fro
 
 /**
  * The package information the web build carries: the app config it was built from. Its
- * config has no "android" section; the Android version code comes from "extra" instead.
+ * config has no "android" section; the Android version code and package id come from
+ * "extra" instead.
  */
 function packageInfo(): PackageInfo {
   const config = Constants.expoConfig;
   const versionCode: unknown = config?.android?.versionCode ?? config?.extra?.androidVersionCode;
+  const packageName: unknown = config?.android?.package ?? config?.extra?.androidPackage;
   return {
     appName: config?.name ?? '',
-    packageName: config?.android?.package ?? '',
+    packageName: typeof packageName === 'string' ? packageName : '',
     version: config?.version ?? '',
     buildNumber: typeof versionCode === 'number' ? String(versionCode) : '',
   };

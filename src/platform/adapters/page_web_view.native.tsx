@@ -26,7 +26,12 @@ export function PageWebView({ url, title, shouldLoad, onCreated, onLoadStarted, 
     onCreated({ reload: () => webView.current?.reload() });
   }, [onCreated]);
 
-  const onShouldStart = useCallback((request: ShouldStartLoadRequest) => shouldLoad(request.url), [shouldLoad]);
+  // react-native-webview reports "click" only on iOS; on Android every navigation is "other",
+  // so none counts as the viewer's tap there.
+  const onShouldStart = useCallback(
+    (request: ShouldStartLoadRequest) => shouldLoad({ url: request.url, tapped: request.navigationType === 'click' }),
+    [shouldLoad],
+  );
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => onProgress(event.nativeEvent.progress * 100), [onProgress]);
   const onScroll = useCallback((event: { readonly nativeEvent: { readonly contentOffset: { readonly y: number } } }) => setAtTop(event.nativeEvent.contentOffset.y <= 0), []);
 

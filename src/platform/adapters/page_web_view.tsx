@@ -14,11 +14,12 @@ const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'bl
 
 /**
  * The web build's web view: an iframe. A browser reports nothing of what happens inside a
- * frame of another origin, so the navigation rule sees only the first address, progress goes
- * from 0 to 100 when the frame has loaded, and there is no pull-to-refresh inside the frame
- * (the handle's reload loads the address again).
+ * frame of another origin, so the navigation rule is never asked (the page has checked the
+ * start address; the frame's own links stay inside it, the sandbox sending new windows and
+ * custom schemes to the browser), progress goes from 0 to 100 when the frame has loaded, and
+ * there is no pull-to-refresh inside the frame (the handle's reload loads the address again).
  */
-export function PageWebView({ url, title, shouldLoad, onCreated, onLoadStarted, onProgress, onLoadStopped }: PageWebViewProps) {
+export function PageWebView({ url, title, onCreated, onLoadStarted, onProgress, onLoadStopped }: PageWebViewProps) {
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
@@ -32,7 +33,6 @@ export function PageWebView({ url, title, shouldLoad, onCreated, onLoadStarted, 
 
   useEffect(() => onLoadStarted(), [url, onLoadStarted]);
 
-  const allowed = shouldLoad(url);
   const onLoad = () => {
     onProgress(100);
     onLoadStopped();
@@ -40,20 +40,18 @@ export function PageWebView({ url, title, shouldLoad, onCreated, onLoadStarted, 
 
   return (
     <View style={styles.fill}>
-      {allowed && (
-        <iframe
-          key={generation}
-          src={url}
-          title={title}
-          sandbox={SANDBOX}
-          allow=""
-          referrerPolicy="no-referrer"
-          style={frameStyle}
-          onLoad={onLoad}
-          onError={onLoadStopped}
-          data-testid="webview-frame"
-        />
-      )}
+      <iframe
+        key={generation}
+        src={url}
+        title={title}
+        sandbox={SANDBOX}
+        allow=""
+        referrerPolicy="no-referrer"
+        style={frameStyle}
+        onLoad={onLoad}
+        onError={onLoadStopped}
+        data-testid="webview-frame"
+      />
     </View>
   );
 }
