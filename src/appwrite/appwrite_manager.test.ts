@@ -390,7 +390,7 @@ describe('deleteAccount', () => {
     installPlatform({
       firebaseAuth: {
         ...real,
-        deleteUser: () => {
+        deleteUser: (): Promise<void> => {
           if (failed) return real.deleteUser();
           failed = true;
           return first();
@@ -454,9 +454,13 @@ describe('deleteAccount', () => {
   });
 
   it.each([
-    ['cancels the account choice', () => (session.fakes.googleSignIn.next = null), false],
-    ['chooses another account', () => choose(newAccount()), { code: USER_MISMATCH }],
-    ['fails to sign in', () => (session.fakes.googleSignIn.next = new GoogleSignInError('NETWORK_ERROR')), { name: 'GoogleSignInError' }],
+    ['cancels the account choice', (): void => {
+      session.fakes.googleSignIn.next = null;
+    }, false],
+    ['chooses another account', (): void => choose(newAccount()), { code: USER_MISMATCH }],
+    ['fails to sign in', (): void => {
+      session.fakes.googleSignIn.next = new GoogleSignInError('NETWORK_ERROR');
+    }, { name: 'GoogleSignInError' }],
   ] as const)('changes nothing when the viewer, asked to sign in again, %s', async (_name, answer, outcome) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { uid, manager, document } = await signedIn(newAccount());
