@@ -80,6 +80,19 @@ describe('documents through the official SDK', () => {
     expect(attributes(await databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }))).toEqual(user('u-1'));
   });
 
+  it('deletes an account document once: it is gone, a second delete answers 404, the configuration cannot be deleted', async () => {
+    const documentId = 'firebaseUid0000000000000002';
+    await databases.createDocument({ databaseId: 'drama', collectionId: 'users', documentId, data: user('u-4') });
+    await databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId });
+    const gone = await cloudError(databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
+    expect(gone).toMatchObject({ code: 404, type: 'document_not_found' });
+    const again = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
+    expect(again).toMatchObject({ code: 404, type: 'document_not_found' });
+    const config = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' }));
+    expect(config).toMatchObject({ code: 401, type: 'user_unauthorized' });
+    expect((await databases.getDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' })).version).toBe(1);
+  });
+
   it('answers ID.unique() with an id of its own', async () => {
     const doc = await databases.createDocument({ databaseId: 'drama', collectionId: 'users', documentId: ID.unique(), data: user('u-3') });
     expect(doc.$id).toMatch(/^[0-9a-f]{20}$/);
@@ -131,6 +144,8 @@ describe('documents through the official SDK', () => {
     expect(row).toMatchObject({ $id: 'v1', $tableId: 'global_config', version: 1 });
     const error = await cloudError(tables.getRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
     expect(error).toMatchObject({ code: 404, type: 'row_not_found' });
+    const deleted = await cloudError(tables.deleteRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
+    expect(deleted).toMatchObject({ code: 404, type: 'row_not_found' });
   });
 
   it('the admin endpoint can raise the configured version', async () => {

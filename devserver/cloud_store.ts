@@ -68,6 +68,14 @@ export class CloudStore {
     return result.changes === 0 ? undefined : this.get(databaseId, collectionId, documentId);
   }
 
+  /** Deletes a document; false when there was none. */
+  delete(databaseId: string, collectionId: string, documentId: string): boolean {
+    const result = this.db
+      .prepare('DELETE FROM cloud_documents WHERE database_id = ? AND collection_id = ? AND document_id = ?')
+      .run(databaseId, collectionId, documentId);
+    return result.changes > 0;
+  }
+
   /** Creates or replaces a document (the admin endpoint and the seeds use it). */
   put(databaseId: string, collectionId: string, documentId: string, data: Record<string, unknown>, now: number): StoredDocument {
     const stamp = appwriteDate(now);

@@ -149,11 +149,21 @@ describe('browser access', () => {
   });
 
   it('answers carry the CORS origin, and the policy pages are Chinese HTML', async () => {
-    for (const path of ['/vendrel/privacy.html', '/vendrel/copyright.html']) {
+    for (const path of ['/vendrel/privacy.html', '/vendrel/copyright.html', '/vendrel/delete-account.html']) {
       const response = await fetch(server.url + path, { headers: { origin: 'http://localhost:8081' } });
       expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
       expect(response.headers.get('content-type')).toContain('text/html');
-      expect(await response.text()).toMatch(/<html lang="zh-CN">[\s\S]*(隐私政策|版权声明)/);
+      expect(await response.text()).toMatch(/<html lang="zh-CN">[\s\S]*(隐私政策|版权声明|注销账号)/);
     }
+  });
+
+  it('the privacy page links to the account deletion page, a page of the same host', async () => {
+    const privacy = await (await fetch(`${server.url}/vendrel/privacy.html`)).text();
+    const links = [...privacy.matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
+    expect(links).toEqual(['/vendrel/delete-account.html']);
+    expect(privacy).not.toContain('应用商店页面');
+    const deletion = await fetch(new URL(links[0]!, server.url));
+    expect(deletion.status).toBe(200);
+    expect(await deletion.text()).toContain('<title>注销账号</title>');
   });
 });

@@ -73,3 +73,17 @@ export async function startAuthEmulator(): Promise<() => Promise<void>> {
     }
   };
 }
+
+/**
+ * Whether the emulator holds the user `uid`, asked through its admin REST API (the "owner"
+ * bearer stands for the project's service account there).
+ */
+export async function emulatorHasUser(uid: string): Promise<boolean> {
+  const response = await fetch(
+    `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${AUTH_EMULATOR_PROJECT}/accounts:lookup`,
+    { method: 'POST', headers: { authorization: 'Bearer owner', 'content-type': 'application/json' }, body: JSON.stringify({ localId: [uid] }) },
+  );
+  if (!response.ok) throw new Error(`accounts:lookup: ${response.status} ${await response.text()}`);
+  const body = (await response.json()) as { users?: unknown[] };
+  return (body.users ?? []).length > 0;
+}

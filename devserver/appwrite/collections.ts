@@ -16,6 +16,8 @@ interface Attribute {
 export const ANY_READ = 'read("any")';
 /** The permission of anonymous clients to create documents. */
 export const ANY_CREATE = 'create("any")';
+/** The permission of anonymous clients to delete documents. */
+export const ANY_DELETE = 'delete("any")';
 
 /** A collection's attributes (all required, as the project defines them) and its permissions. */
 export interface CollectionSchema {
@@ -54,9 +56,10 @@ export const COLLECTIONS: Readonly<Record<string, CollectionSchema>> = {
       { key: 'create_time', type: 'string', size: TIME_SIZE },
     ],
     // What the app needs from an anonymous client: look an account up by its Firebase user
-    // id and create it. It also lets anyone who knows a user id read that account's device
-    // identifier and so act as that device on the drama API (see README.md).
-    permissions: [ANY_READ, ANY_CREATE],
+    // id, create it, and delete it when the viewer deletes the account. It also lets anyone
+    // who knows a user id read that account's device identifier and so act as that device on
+    // the drama API, or delete the account's document (see README.md).
+    permissions: [ANY_READ, ANY_CREATE, ANY_DELETE],
   },
 };
 

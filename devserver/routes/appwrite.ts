@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import {
   ANY_CREATE,
+  ANY_DELETE,
   ANY_READ,
   COLLECTIONS,
   type CollectionSchema,
@@ -125,7 +126,7 @@ function toAppwriteError(error: FastifyError | AppwriteError): AppwriteError {
   return status >= 400 && status < 500 ? invalidArgument(error.message) : serverError();
 }
 
-/** The Appwrite REST subset the SDKs use: read and create documents (or rows) of database "drama". */
+/** The Appwrite REST subset the SDKs use: read, create and delete documents (or rows) of database "drama". */
 export function appwriteRoutes(app: FastifyInstance, options: AppwriteRoutesOptions): void {
   const { cloud, projectId, now } = options;
 
@@ -161,8 +162,17 @@ export function appwriteRoutes(app: FastifyInstance, options: AppwriteRoutesOpti
       return reply.code(201).send(render(doc, flavour));
     };
 
+  const remove =
+    (flavour: Flavour) => async (request: FastifyRequest<{ Params: ContainerParams & { id: string } }>, reply: FastifyReply) => {
+      if (!schemaOf(request.params, flavour).permissions.includes(ANY_DELETE)) throw unauthorized();
+      if (!cloud.delete(request.params.databaseId, request.params.containerId, request.params.id)) throw flavour.notFound();
+      return reply.code(204).send();
+    };
+
   app.get('/databases/:databaseId/collections/:containerId/documents/:id', get(DOCUMENTS));
+  app.delete('/databases/:databaseId/collections/:containerId/documents/:id', remove(DOCUMENTS));
   app.post('/databases/:databaseId/collections/:containerId/documents', create(DOCUMENTS));
   app.get('/tablesdb/:databaseId/tables/:containerId/rows/:id', get(ROWS));
+  app.delete('/tablesdb/:databaseId/tables/:containerId/rows/:id', remove(ROWS));
   app.post('/tablesdb/:databaseId/tables/:containerId/rows', create(ROWS));
 }

@@ -4,10 +4,13 @@ import { DramaClient } from '../../devserver/testing/drama_client';
 import { Apis } from '../api/apis';
 import { JsonReadError } from '../api/json_read';
 import { CloudError } from '../platform/cloud_database';
+import { FirebaseAuthError, REQUIRES_RECENT_LOGIN, USER_MISMATCH } from '../platform/firebase_auth';
 import { GoogleSignInError } from '../platform/google_sign_in';
+import { installPlatform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
-import { AppwriteManager, BuildNumberError } from './appwrite_manager';
+import { emulatorHasUser } from '../../test/auth_emulator';
+import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, NoSignedInAccountError } from './appwrite_manager';
 import { GlobalConfig } from './global_config';
 import { googleTokens, withCloudSession, type GoogleAccount } from '../views/testing/cloud_session';
 
@@ -381,5 +384,168 @@ describe('logout', () => {
     expect(GlobalConfig.authorization).not.toBe(tokenBefore);
     expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
     expect((await accountDocument(uid))?.uuid).toBe('account-device-0002');
+  });
+});
+
+describe('deleteAccount', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Signs `account` in as a first sign-in; yields its Firebase user id and the state deletion must keep or change. */
+  async function signedIn(account: GoogleAccount): Promise<{ uid: string; manager: AppwriteManager; document: Record<string, unknown> }> {
+    const manager = initManager();
+    choose(account);
+    await manager.signInWithGoogle();
+    manager.signedInUser = await manager.getExistUser((await session.firebaseAuth.currentUser())!.uid);
+    const uid = (await session.firebaseAuth.currentUser())!.uid;
+    return { uid, manager, document: (await accountDocument(uid))! };
+  }
+
+  /** Firebase Auth against the emulator whose `deleteUser` first runs `first` (then the real one again). */
+  function deleteUserFailsOnce(first: () => Promise<void>): void {
+    const real = session.firebaseAuth;
+    let failed = false;
+    installPlatform({
+      firebaseAuth: {
+        ...real,
+        deleteUser: (): Promise<void> => {
+          if (failed) return real.deleteUser();
+          failed = true;
+          return first();
+        },
+      },
+    });
+  }
+
+  /** What a deletion that changed nothing leaves: the same document, user, identifier and session. */
+  async function expectNothingChanged(uid: string, document: Record<string, unknown>, uuid: string, authorization: string): Promise<void> {
+    expect(await accountDocument(uid)).toEqual(document);
+    expect((await session.firebaseAuth.currentUser())?.uid).toBe(uid);
+    expect(await emulatorHasUser(uid)).toBe(true);
+    expect(LocalStorage.getUUID()).toBe(uuid);
+    expect(GlobalConfig.authorization).toBe(authorization);
+  }
+
+  it('deletes the document and the Firebase user, then starts again as a new device', async () => {
+    const { uid, manager, document } = await signedIn(newAccount());
+    const accountDevice = LocalStorage.getUUID();
+    expect(document.uuid).toBe(accountDevice);
+    const tokenBefore = GlobalConfig.authorization;
+
+    expect(await manager.deleteAccount()).toBe(true);
+
+    expect(await accountDocument(uid)).toBeNull();
+    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await session.firebaseAuth.currentUser()).toBeNull();
+    const fresh = LocalStorage.getUUID();
+    expect(fresh).toMatch(UUID_V4);
+    expect(fresh).not.toBe(accountDevice);
+    expect(manager.signedInUser).toBeNull();
+    expect(GlobalConfig.authorization).not.toBe(tokenBefore);
+    expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
+    // A sign-in a moment ago is recent enough: no second account choice.
+    expect(session.fakes.googleSignIn.requests).toHaveLength(1);
+  });
+
+  it('deletes the Firebase user of a signed-in viewer whose document is missing', async () => {
+    await injectFault(session.server, { route: CREATE_ROUTE, method: 'POST', status: 409 });
+    const manager = initManager();
+    choose(newAccount());
+    await manager.signInWithGoogle();
+    const uid = (await session.firebaseAuth.currentUser())!.uid;
+    expect(await manager.deleteAccount()).toBe(true);
+    expect(await emulatorHasUser(uid)).toBe(false);
+  });
+
+  it('signs in again first when the last sign-in is older than Firebase allows', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const account = newAccount();
+    const { uid, manager } = await signedIn(account);
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    choose(account);
+
+    expect(await manager.deleteAccount()).toBe(true);
+
+    expect(session.fakes.googleSignIn.requests).toHaveLength(2);
+    expect(await accountDocument(uid)).toBeNull();
+    expect(await emulatorHasUser(uid)).toBe(false);
+  });
+
+  it.each([
+    ['cancels the account choice', (): void => {
+      session.fakes.googleSignIn.next = null;
+    }, false],
+    ['chooses another account', (): void => choose(newAccount()), { code: USER_MISMATCH }],
+    ['fails to sign in', (): void => {
+      session.fakes.googleSignIn.next = new GoogleSignInError('NETWORK_ERROR');
+    }, { name: 'GoogleSignInError' }],
+  ] as const)('changes nothing when the viewer, asked to sign in again, %s', async (_name, answer, outcome) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { uid, manager, document } = await signedIn(newAccount());
+    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    answer();
+
+    const deletion = manager.deleteAccount();
+    if (outcome === false) expect(await deletion).toBe(false);
+    else await expect(deletion).rejects.toMatchObject(outcome);
+
+    await expectNothingChanged(uid, document, uuid, authorization);
+    expect(manager.signedInUser).not.toBeNull();
+  });
+
+  it('changes nothing when the cloud refuses to delete the document', async () => {
+    const { uid, manager, document } = await signedIn(newAccount());
+    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    await injectFault(session.server, { route: USER_ROUTE(uid), method: 'DELETE', status: 503 });
+
+    await expect(manager.deleteAccount()).rejects.toMatchObject({ code: 503 });
+
+    await expectNothingChanged(uid, document, uuid, authorization);
+  });
+
+  it('puts the document back and changes nothing when the Firebase deletion fails', async () => {
+    const { uid, manager, document } = await signedIn(newAccount());
+    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    deleteUserFailsOnce(async () => {
+      throw new FirebaseAuthError('Firebase: Error (auth/network-request-failed).', 'auth/network-request-failed');
+    });
+
+    await expect(manager.deleteAccount()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+
+    await expectNothingChanged(uid, document, uuid, authorization);
+  });
+
+  it('when Firebase still finds the sign-in too old once the document is gone: puts it back, signs in again, deletes', async () => {
+    const account = newAccount();
+    const { uid, manager } = await signedIn(account);
+    deleteUserFailsOnce(async () => {
+      expect(await accountDocument(uid)).toBeNull();
+      throw new FirebaseAuthError('Firebase: Error (auth/requires-recent-login).', REQUIRES_RECENT_LOGIN);
+    });
+    choose(account);
+
+    expect(await manager.deleteAccount()).toBe(true);
+
+    expect(session.fakes.googleSignIn.requests).toHaveLength(2);
+    expect(await accountDocument(uid)).toBeNull();
+    expect(await emulatorHasUser(uid)).toBe(false);
+  });
+
+  it('reports a failed visitor login after the deletion, which stands', async () => {
+    const { uid, manager, document } = await signedIn(newAccount());
+    await injectFault(session.server, { route: '/visitLogin', status: 503 });
+
+    await expect(manager.deleteAccount()).rejects.toBeInstanceOf(LoginAfterDeletionError);
+
+    expect(await accountDocument(uid)).toBeNull();
+    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(LocalStorage.getUUID()).not.toBe(document.uuid);
+    expect(manager.signedInUser).toBeNull();
+  });
+
+  it('fails when nobody is signed in', async () => {
+    await expect(initManager().deleteAccount()).rejects.toBeInstanceOf(NoSignedInAccountError);
   });
 });

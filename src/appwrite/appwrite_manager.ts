@@ -1,11 +1,13 @@
 import { Apis } from '../api/apis';
 import { nav, type ModalRender } from '../framework/navigator';
 import { CloudError, type CloudDatabase, type RealtimeSubscription } from '../platform/cloud_database';
+import { FirebaseAuthError, REQUIRES_RECENT_LOGIN } from '../platform/firebase_auth';
 import { platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, logDebug } from '../utils/logger';
 import { isStoreAddress, storeListingLink } from '../utils/store_listing';
+import { accountFailureForLog } from './account_failure';
 import { formatCreateTime } from './create_time';
 import { GlobalConfig } from './global_config';
 import { GoogleUser } from './google_user';
@@ -17,6 +19,28 @@ const NOT_FOUND = 404;
 const GOOGLE_SCOPES = ['email'] as const;
 /** An installed build number, as the platform reports it: decimal digits only. */
 const BUILD_NUMBER = /^\d+$/;
+/**
+ * A sign-in younger than this, in ms, counts as recent enough to delete the account without
+ * signing in again: Firebase asks for a sign-in within the last 5 minutes, and a minute is
+ * left for the deletion's own round trips and for the device's clock.
+ */
+const RECENT_SIGN_IN_MS = 4 * 60_000;
+
+/** Raised when "注销账号" finds nobody signed in to Firebase. */
+export class NoSignedInAccountError extends Error {
+  override name = 'NoSignedInAccountError';
+}
+
+/**
+ * Raised when the account has been deleted but the visitor login of the new device failed:
+ * the deletion stands, only the new session is missing (as after a failed sign-out).
+ */
+export class LoginAfterDeletionError extends Error {
+  override name = 'LoginAfterDeletionError';
+  constructor(cause: unknown) {
+    super(`账号已注销，重新登录失败:${describeError(cause)}`, { cause });
+  }
+}
 
 /** Raised when the installed build number is not a decimal integer. */
 export class BuildNumberError extends Error {
@@ -194,6 +218,84 @@ export class AppwriteManager {
     await LocalStorage.createNewUUID();
     this.signedInUser = null;
     await this.loginAgain();
+  }
+
+  /**
+   * "注销账号": deletes the account document and the Firebase user, then, as `logout` does,
+   * gives the install a fresh device identifier, forgets `signedInUser` and logs in again as
+   * the new visitor. Yields false when the viewer cancels the Google sign-in that a deletion
+   * needing a recent sign-in asks for first; nothing has changed then.
+   *
+   * The deletion either happens whole or changes nothing. The sign-in is made recent first,
+   * so Firebase's deletion is not refused for its age once the document is gone; the
+   * document goes before the Firebase user, because a document whose user is gone could
+   * never be reached again, while a user whose document is gone can have it put back: when
+   * the Firebase deletion still fails, the document is created again as it was and the
+   * failure is passed on (a Firebase refusal for the sign-in's age then signs in again once
+   * and starts over). A failure of the visitor login after the deletion rejects with
+   * LoginAfterDeletionError; every other failure means nothing was deleted.
+   */
+  async deleteAccount(): Promise<boolean> {
+    const auth = platform().firebaseAuth;
+    const firebaseUser = await auth.currentUser();
+    if (firebaseUser === null) throw new NoSignedInAccountError('注销账号: no account is signed in');
+    let reauthenticated = false;
+    const signedInAt = await auth.lastSignInAt();
+    if (signedInAt === null || Date.now() - signedInAt >= RECENT_SIGN_IN_MS) {
+      if (!(await this.reauthenticate())) return false;
+      reauthenticated = true;
+    }
+    try {
+      await this.deleteAccountOf(firebaseUser.uid);
+    } catch (error) {
+      if (reauthenticated || !(error instanceof FirebaseAuthError && error.code === REQUIRES_RECENT_LOGIN)) throw error;
+      if (!(await this.reauthenticate())) return false;
+      await this.deleteAccountOf(firebaseUser.uid);
+    }
+    await LocalStorage.createNewUUID();
+    this.signedInUser = null;
+    try {
+      await this.loginAgain();
+    } catch (error) {
+      throw new LoginAfterDeletionError(error);
+    }
+    return true;
+  }
+
+  /** The Google sign-in again, proving to Firebase that the viewer holds the account; false on a cancel. */
+  private async reauthenticate(): Promise<boolean> {
+    const tokens = await platform().googleSignIn.signIn(this.googleClientId, GOOGLE_SCOPES);
+    if (tokens === null) return false;
+    await platform().firebaseAuth.reauthenticateWithGoogle(tokens.idToken, tokens.accessToken);
+    return true;
+  }
+
+  /**
+   * Deletes the document of `uid` (when there is one), then the Firebase user; when the latter
+   * fails, puts the document back before passing the failure on.
+   */
+  private async deleteAccountOf(uid: string): Promise<void> {
+    const user = await this.getExistUser(uid);
+    if (user !== null) await this.databases().deleteDocument(this.databaseId, this.usersCollectionId, uid);
+    try {
+      await platform().firebaseAuth.deleteUser();
+    } catch (error) {
+      if (user !== null) await this.restoreDocument(uid, user);
+      throw error;
+    }
+  }
+
+  /**
+   * Creates the document of `uid` again after a failed deletion. When that fails too the
+   * viewer stays signed in without a document, which the next start and sign-in handle as
+   * after a refused binding (the sign-in creates it again with the install's identifier).
+   */
+  private async restoreDocument(uid: string, user: GoogleUser): Promise<void> {
+    try {
+      await this.databases().createDocument(this.databaseId, this.usersCollectionId, uid, user.toMap());
+    } catch (error) {
+      logDebug('账号文档恢复失败:', accountFailureForLog(error));
+    }
   }
 
   /** Visitor login under the current identifier, then the user info into `GlobalConfig.user`. */

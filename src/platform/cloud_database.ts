@@ -34,6 +34,8 @@ export interface CloudDatabase {
     documentId: string,
     data: DocumentData,
   ): Promise<DocumentData>;
+  /** Deletes a document; a missing one rejects with CloudError 404, like any other refusal. */
+  deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void>;
 }
 
 /** The cloud's realtime service. */

@@ -10,7 +10,8 @@ import { EventManager, EventUpdateCollectAndHistory } from '../../framework/even
 import { registry } from '../../framework/registry';
 import { GoogleSignInError } from '../../platform/google_sign_in';
 import { LocalStorage } from '../../utils/local_storage';
-import { AccountController, SIGNED_IN_TOAST } from './account_controller';
+import { emulatorHasUser } from '../../../test/auth_emulator';
+import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST } from './account_controller';
 
 const session = withCloudSession();
 
@@ -166,6 +167,53 @@ describe('AccountController', () => {
     expect(session.fakes.loadingOverlay.visible).toBe(false);
     expect(session.fakes.toast.messages.at(-1)).toMatch(/visitLogin.*status 503/);
     expect(controller.isLogin).toBe(true);
+  });
+
+  it('deletes the account through the dialog: back leaves it open, 注销 shows 点击登录 with the new device and 账号已注销', async () => {
+    const controller = await startHome();
+    choose(newAccount());
+    await controller.login();
+    const uid = (await session.firebaseAuth.currentUser())!.uid;
+    const signedInUserId = GlobalConfig.user.userId;
+    const deviceBefore = LocalStorage.getUUID();
+
+    let confirm: (() => void) | undefined;
+    controller.deleteAccount((onConfirm) => {
+      confirm = onConfirm;
+      return () => 'delete-account-confirm';
+    });
+    expect(session.navigator.current()?.kind).toBe('dialog');
+    session.navigator.systemBack();
+    expect(session.navigator.current()?.kind).toBe('dialog');
+
+    const getHistory = vi.spyOn(Apis, 'getHistory');
+    confirm?.();
+    expect(session.fakes.loadingOverlay.visible).toBe(true);
+    expect(session.navigator.current()?.kind).toBe('page');
+    await vi.waitFor(() => expect(session.fakes.toast.messages.at(-1)).toBe(ACCOUNT_DELETED_TOAST));
+    expect(controller.isLogin).toBe(false);
+    await historyLoaded(controller, getHistory, 1);
+    expect(controller.historyList).toEqual([]);
+    expect(session.fakes.loadingOverlay.visible).toBe(false);
+    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(LocalStorage.getUUID()).not.toBe(deviceBefore);
+    expect(GlobalConfig.user.userId).not.toBe(signedInUserId);
+  });
+
+  it.each([
+    ['the document deletion fails', (uid: string) => injectFault(session.server, { route: `/v1/databases/drama/collections/users/documents/${uid}`, method: 'DELETE', status: 503 }), true, /^故障注入$/],
+    ['only the visitor login after it fails', () => injectFault(session.server, { route: '/visitLogin', status: 503 }), false, /^账号已注销，重新登录失败:.*visitLogin.*status 503/],
+  ])('shows the text when %s; the header stays signed in only while the account is', async (_, fail, stillSignedIn, text) => {
+    const controller = await startHome();
+    choose(newAccount());
+    await controller.login();
+    const uid = (await session.firebaseAuth.currentUser())!.uid;
+    await fail(uid);
+    await controller.confirmDeleteAccount();
+    expect(session.fakes.loadingOverlay.visible).toBe(false);
+    expect(session.fakes.toast.messages.at(-1)).toMatch(text);
+    expect(controller.isLogin).toBe(stillSignedIn);
+    expect(await emulatorHasUser(uid)).toBe(stillSignedIn);
   });
 
   it('reloads the strip on every EventUpdateCollectAndHistory and keeps it when a reload fails', async () => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Apis } from '../../api/apis';
 import type { HistoryModel } from '../../api/models/history_model';
+import { LoginAfterDeletionError } from '../../appwrite/appwrite_manager';
 import type { GoogleUser } from '../../appwrite/google_user';
 import { Controller } from '../../framework/controller';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../framework/event_manager';
@@ -12,6 +13,8 @@ import { SingleFlight } from '../../utils/single_flight';
 
 /** The toast of a sign-in that went through. */
 export const SIGNED_IN_TOAST = '登录成功';
+/** The toast of an account deletion that went through. */
+export const ACCOUNT_DELETED_TOAST = '账号已注销';
 /** Log prefix of a history strip load that failed (the strip keeps what it showed). */
 const HISTORY_FAILED = '观看历史加载失败:';
 
@@ -23,10 +26,18 @@ export interface AccountCloud {
   signInWithGoogle(): Promise<GoogleUser | null>;
   /** Signs out and moves the install to a fresh device identifier. */
   logout(): Promise<void>;
+  /**
+   * Deletes the account, then moves the install to a fresh device identifier; false when the
+   * viewer cancelled the Google sign-in it asked for (nothing changed). Rejects with
+   * LoginAfterDeletionError when only the new visitor login failed.
+   */
+  deleteAccount(): Promise<boolean>;
 }
 
 /** Draws the sign-out confirmation, whose "退出" runs `onConfirm`. */
 export type ExitConfirmRender = (onConfirm: () => void) => ModalRender;
+/** Draws the account deletion confirmation, whose "注销" runs `onConfirm`. */
+export type DeleteAccountConfirmRender = (onConfirm: () => void) => ModalRender;
 
 /**
  * The "我的" tab: who the viewer is (signed in with Google or not), the first page of the
@@ -48,12 +59,13 @@ export class AccountController extends Controller {
 
   constructor(private readonly cloud: AccountCloud) {
     super();
-    makeObservable<AccountController, 'signedIn' | 'showHistory'>(this, {
+    makeObservable<AccountController, 'signedIn' | 'signedOut' | 'showHistory'>(this, {
       user: observableRef,
       isLogin: observable,
       historyList: observableRef,
       appVersion: observable,
       signedIn: action,
+      signedOut: action,
       showHistory: action,
     });
   }
@@ -105,11 +117,36 @@ export class AccountController extends Controller {
     nav().back();
     try {
       await this.cloud.logout();
-      runInAction(() => {
-        this.isLogin = false;
-      });
-      EventManager.fire(new EventUpdateCollectAndHistory());
+      this.signedOut();
     } catch (error) {
+      platform().toast.show(describeError(error));
+    } finally {
+      overlay.dismiss();
+    }
+  }
+
+  /** "注销账号": opens the deletion confirmation dialog (the system back leaves it open). */
+  deleteAccount(render: DeleteAccountConfirmRender): void {
+    void nav().dialog(render(() => void this.confirmDeleteAccount()), { refuseBack: true });
+  }
+
+  /**
+   * "注销" in the deletion confirmation: under the loading overlay, closes the dialog and
+   * deletes the account; once it is gone the header shows the signed-out state, the strip
+   * reloads for the new device and "账号已注销" shows. A cancelled Google sign-in changes
+   * nothing; a failure shows its text and leaves the header as it was, unless the account is
+   * gone and only the new visitor login failed, which signs the header out as well.
+   */
+  async confirmDeleteAccount(): Promise<void> {
+    const overlay = platform().loadingOverlay;
+    overlay.show();
+    nav().back();
+    try {
+      if (!(await this.cloud.deleteAccount())) return;
+      this.signedOut();
+      platform().toast.show(ACCOUNT_DELETED_TOAST);
+    } catch (error) {
+      if (error instanceof LoginAfterDeletionError) this.signedOut();
       platform().toast.show(describeError(error));
     } finally {
       overlay.dismiss();
@@ -144,6 +181,12 @@ export class AccountController extends Controller {
   private signedIn(user: GoogleUser): void {
     this.user = user;
     this.isLogin = true;
+  }
+
+  /** The header signed out, and the news for everything that shows the device's lists. */
+  private signedOut(): void {
+    this.isLogin = false;
+    EventManager.fire(new EventUpdateCollectAndHistory());
   }
 
   private showHistory(list: HistoryModel[]): void {

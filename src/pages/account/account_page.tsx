@@ -12,6 +12,7 @@ import { openCollectPage } from '../../routes/open_routes';
 import { AccountController } from './account_controller';
 import { AccountGlyph } from './account_glyph';
 import { accountMenu, type ListTileModel } from './account_menu';
+import { DeleteAccountEntry } from './delete_account_entry';
 import { ExitConfirm } from './exit_confirm';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
@@ -51,6 +52,7 @@ export const AccountPage = observer(function AccountPage() {
         <View style={styles.gap30} />
         <HistoryCard controller={controller} />
         <Menu entries={privacyOptions === null ? menu : [...menu, privacyOptions]} version={controller.appVersion} />
+        <DeleteAccountEntry controller={controller} />
       </ScrollView>
     </View>
   );

@@ -43,6 +43,12 @@ export class MemoryCloudDatabase implements CloudClient, CloudDatabase, CloudRea
     return data;
   }
 
+  async deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void> {
+    if (!this.documents.delete(key(databaseId, collectionId, documentId))) {
+      throw new CloudError('Document with the requested ID could not be found.', 404, 'document_not_found');
+    }
+  }
+
   subscribe(channel: string, handlers: RealtimeHandlers): RealtimeSubscription {
     this.subscriptions.set(channel, handlers);
     return { close: () => this.subscriptions.delete(channel) };
