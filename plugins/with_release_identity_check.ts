@@ -46,7 +46,7 @@ def checkReleaseIdentity = tasks.register('${RELEASE_IDENTITY_TASK}') {
     doLast {
         def problems = []
         if (applicationId.isEmpty() || applicationId == '${DEMO_SETTINGS.androidPackage}') {
-            problems << "EXPO_PUBLIC_ANDROID_PACKAGE: the application id is the demo \"" + applicationId + "\""
+            problems << "EXPO_PUBLIC_ANDROID_PACKAGE: the application id \"" + applicationId + "\" is the demo one or empty"
         }
         def admobAppId = ''
         def element = manifest.text =~ /${ADMOB_APP_ID_ELEMENT}/
@@ -55,7 +55,7 @@ def checkReleaseIdentity = tasks.register('${RELEASE_IDENTITY_TASK}') {
             if (value.find()) admobAppId = value.group(1)
         }
         if (admobAppId.isEmpty() || admobAppId.startsWith('${ADMOB_TEST_PUBLISHER}~')) {
-            problems << "EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: the manifest's AdMob app id is Google's test one or missing (\"" + admobAppId + "\")"
+            problems << "EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: the manifest's AdMob app id \"" + admobAppId + "\" is Google's test one or missing"
         }
         if (!problems.isEmpty()) {
             throw new GradleException("This android/ folder was prebuilt without the release settings; set them and run npx expo prebuild --platform android --clean (see README.md, \"Android release build\"):\n  - " + problems.join('\n  - '))
