@@ -51,13 +51,13 @@ function refusals(sound: Readonly<Record<string, string>>, out: string): Refusal
   return [
     {
       what: 'NODE_ENV=development expo export:embed --platform android --dev false, no settings at all',
-      args: ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', `${out}/walk_around.js`],
+      args: ['export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', join(out, 'walk_around.js')],
       settings: { NODE_ENV: 'development' },
       named: everySetting,
     },
     {
       what: "expo export --platform android on Google's test ad units and the demo cloud project",
-      args: ['export', '--platform', 'android', '--output-dir', `${out}/export`],
+      args: ['export', '--platform', 'android', '--output-dir', join(out, 'export')],
       settings: {
         ...sound,
         EXPO_PUBLIC_APPWRITE_PROJECT_ID: DEMO_SETTINGS.appwriteProjectId,
@@ -74,13 +74,13 @@ function refusals(sound: Readonly<Record<string, string>>, out: string): Refusal
     },
     {
       what: "the Gradle release task's bundle (export:embed --dev false --minify false) with plain-http policy pages",
-      args: ['export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--bundle-output', `${out}/gradle.js`],
+      args: ['export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--bundle-output', join(out, 'gradle.js')],
       settings: { ...sound, EXPO_PUBLIC_POLICY_HOST: 'http://www.example.com' },
       named: ['EXPO_PUBLIC_POLICY_HOST'],
     },
     {
       what: 'expo export:embed --dev=false with the demo package id and the test AdMob app id',
-      args: ['export:embed', '--platform', 'android', '--dev=false', '--bundle-output', `${out}/embed.js`],
+      args: ['export:embed', '--platform', 'android', '--dev=false', '--bundle-output', join(out, 'embed.js')],
       settings: {
         ...sound,
         EXPO_PUBLIC_ANDROID_PACKAGE: DEMO_SETTINGS.androidPackage,
