@@ -47,7 +47,7 @@ const CHECK_SETTINGS = {
 const env = { ...process.env, ...CHECK_SETTINGS, CI: '1', EXPO_OFFLINE: '1' };
 
 /** What the app config reads: the config, its plugins and imports, the pictures, the local modules. */
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets/icon', 'modules', 'scripts/release_settings.ts', 'scripts/release_build.ts', 'src/demo_settings.ts'];
+const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets/icon', 'modules', 'scripts/release_settings.ts', 'scripts/release_build.ts', 'src/demo_settings.ts', 'src/pages/webview/system_schemes.ts'];
 
 /** The only permission the app asks for itself. */
 const OWN_PERMISSIONS = ['android.permission.INTERNET'];
@@ -304,6 +304,8 @@ async function main(): Promise<void> {
   const started = performance.now();
   const scratch = mkdtempSync(join(tmpdir(), 'drama-android-'));
   const project = join(scratch, 'project');
+  // Commands still writing into the scratch folder when a step fails; it is removed once they end.
+  const running: Promise<unknown>[] = [];
   try {
     copyConfig(project);
     const bundle = exportBundle(join(scratch, 'export'));
@@ -313,6 +315,7 @@ async function main(): Promise<void> {
     copyConfig(refusalProject);
     const refusals = releaseRefusals(refusalProject, CHECK_SETTINGS, join(scratch, 'refused'));
     refusals.catch(() => undefined);
+    running.push(bundle, refusals);
     await expo(project, ['prebuild', '--platform', 'android', '--no-install']);
     const android = join(project, 'android');
     const linked = await autolinking(project);
@@ -333,6 +336,7 @@ async function main(): Promise<void> {
     console.log('\nRelease commands with wrong settings:');
     checkRefusals(await refusals);
   } finally {
+    await Promise.allSettled(running);
     rmSync(scratch, { recursive: true, force: true });
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
