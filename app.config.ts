@@ -3,9 +3,11 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withNoCleartextTraffic } from './plugins/with_no_cleartext_traffic';
 import { withPrivateAppData } from './plugins/with_private_app_data';
+import { withReleaseIdentityCheck } from './plugins/with_release_identity_check';
 import { withReleaseSigning } from './plugins/with_release_signing';
 import { withUrlQueries } from './plugins/with_url_queries';
-import { BUILD_PLATFORMS_VARIABLE, buildPlatforms, checkReleaseSettings } from './scripts/release_settings';
+import { isReleaseBuild, RELEASE_BUILD_VARIABLE } from './scripts/release_build';
+import { checkReleaseSettings } from './scripts/release_settings';
 import { DEMO_SETTINGS } from './src/demo_settings';
 
 /** The app ships for Android only; the ads plugin still wants an iOS id, so it gets Google's test one. */
@@ -36,10 +38,10 @@ function setting(value: string | undefined, demo: string): string {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const platforms = buildPlatforms(process.env, process.argv);
+  const release = isReleaseBuild(process.env, process.argv);
   // For the Metro workers this process starts, which evaluate this file again.
-  process.env[BUILD_PLATFORMS_VARIABLE] = platforms.join(',');
-  checkReleaseSettings(process.env, platforms);
+  process.env[RELEASE_BUILD_VARIABLE] = String(release);
+  if (release) checkReleaseSettings(process.env);
   const androidPackage = setting(process.env.EXPO_PUBLIC_ANDROID_PACKAGE, DEMO_SETTINGS.androidPackage);
   const app: ExpoConfig = {
     ...config,
@@ -77,5 +79,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-google-signin/google-signin',
     ],
   };
-  return withReleaseSigning(withUrlQueries(withNoCleartextTraffic(withPrivateAppData(app))));
+  return withReleaseIdentityCheck(withReleaseSigning(withUrlQueries(withNoCleartextTraffic(withPrivateAppData(app)))));
 };

@@ -3,8 +3,10 @@
  * It exports the release bundle (Hermes bytecode) and, meanwhile, prebuilds the native project
  * from a copy of the app config in a temporary folder (never the worktree's android/), then
  * checks the generated project: permissions, backup, orientation, cleartext traffic, the
- * AdMob app id, the splash, release signing, the autolinked local modules, and one copy of
- * each native package in node_modules. Offline throughout; prints the manifest it checked.
+ * AdMob app id, the splash, release signing, the release identity check, the autolinked local
+ * modules, and one copy of each native package in node_modules. Meanwhile it runs the release
+ * commands with wrong settings and expects each to be refused, naming those settings. Offline
+ * throughout; prints the manifest it checked.
  */
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -12,9 +14,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { XML } from 'expo/config-plugins';
+import { ADMOB_APP_ID_ELEMENT, ADMOB_APP_ID_VALUE, RELEASE_IDENTITY_TASK, RELEASE_TASKS } from '../plugins/with_release_identity_check';
 import { QUERIED_SCHEMES } from '../plugins/with_url_queries';
 import { findPackageCopies } from './duplicate_packages';
 import { decodePng, meanColour } from './png_pixels';
+import { releaseRefusals, type RefusalOutcome } from './release_refusals';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
@@ -25,8 +29,12 @@ const CHECK_SETTINGS = {
   EXPO_PUBLIC_APPWRITE_ENDPOINT: 'https://cloud.example.com/v1',
   EXPO_PUBLIC_POLICY_HOST: 'https://www.example.com',
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+  EXPO_PUBLIC_APPWRITE_PROJECT_ID: 'checkdrama0000000001',
   EXPO_PUBLIC_ANDROID_PACKAGE: 'com.example.drama.check',
   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyCheckKeyOfTheAndroidCheck000000001',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789abcdef',
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
@@ -39,7 +47,7 @@ const CHECK_SETTINGS = {
 const env = { ...process.env, ...CHECK_SETTINGS, CI: '1', EXPO_OFFLINE: '1' };
 
 /** What the app config reads: the config, its plugins and imports, the pictures, the local modules. */
-const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets/icon', 'modules', 'scripts/release_settings.ts', 'src/demo_settings.ts'];
+const CONFIG_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets/icon', 'modules', 'scripts/release_settings.ts', 'scripts/release_build.ts', 'src/demo_settings.ts', 'src/pages/webview/system_schemes.ts'];
 
 /** The only permission the app asks for itself. */
 const OWN_PERMISSIONS = ['android.permission.INTERNET'];
@@ -246,6 +254,26 @@ function checkBuildGradle(android: string): void {
   expect(gradle.includes(`applicationId '${CHECK_SETTINGS.EXPO_PUBLIC_ANDROID_PACKAGE}'`), 'package id from the settings');
 }
 
+/** The Gradle check of the release identity is in the prebuilt project and finds the manifest's AdMob app id. */
+function checkReleaseIdentity(android: string): void {
+  const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+  expect(
+    gradle.includes(`tasks.register('${RELEASE_IDENTITY_TASK}')`) && gradle.includes(`if (task.name ==~ /${RELEASE_TASKS}/) {`),
+    `release variants run ${RELEASE_IDENTITY_TASK} before they build`,
+  );
+  const manifest = readFileSync(join(android, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const element = new RegExp(ADMOB_APP_ID_ELEMENT).exec(manifest)?.[0] ?? '';
+  const appId = new RegExp(ADMOB_APP_ID_VALUE).exec(element)?.[1];
+  expect(appId === CHECK_SETTINGS.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID, `${RELEASE_IDENTITY_TASK} reads the manifest's AdMob app id (${appId})`);
+}
+
+function checkRefusals(outcomes: readonly RefusalOutcome[]): void {
+  for (const { what, refused, wrongNames } of outcomes) {
+    const detail = !refused ? ' (it was not refused)' : wrongNames.length > 0 ? ` (wrongly named or left out: ${wrongNames.join(', ')})` : '';
+    expect(refused && wrongNames.length === 0, `refused, naming its wrong settings: ${what}${detail}`);
+  }
+}
+
 /** The local native modules under modules/ (folder and package name) and the Kotlin module class each must link. */
 const LOCAL_MODULES = [
   { name: 'task-mover', classifier: 'expo.modules.taskmover.TaskMoverModule' },
@@ -276,11 +304,18 @@ async function main(): Promise<void> {
   const started = performance.now();
   const scratch = mkdtempSync(join(tmpdir(), 'drama-android-'));
   const project = join(scratch, 'project');
+  // Commands still writing into the scratch folder when a step fails; it is removed once they end.
+  const running: Promise<unknown>[] = [];
   try {
     copyConfig(project);
     const bundle = exportBundle(join(scratch, 'export'));
     // Awaited below; a failure while the prebuild still runs must not go unhandled meanwhile.
     bundle.catch(() => undefined);
+    const refusalProject = join(scratch, 'refusals');
+    copyConfig(refusalProject);
+    const refusals = releaseRefusals(refusalProject, CHECK_SETTINGS, join(scratch, 'refused'));
+    refusals.catch(() => undefined);
+    running.push(bundle, refusals);
     await expo(project, ['prebuild', '--platform', 'android', '--no-install']);
     const android = join(project, 'android');
     const linked = await autolinking(project);
@@ -292,12 +327,16 @@ async function main(): Promise<void> {
     await checkManifest(android, libraryDirs);
     await checkSplash(android);
     checkBuildGradle(android);
+    checkReleaseIdentity(android);
     checkAutolinking(project, linked.expoModules);
     checkDuplicates(new Set([...linked.expoModules.map((module) => module.packageName), ...Object.keys(linked.reactNative)]));
     const head = readFileSync(await bundle).subarray(0, HERMES_MAGIC.length);
     console.log('\nAndroid bundle:');
     expect(head.equals(HERMES_MAGIC), 'exported as Hermes bytecode');
+    console.log('\nRelease commands with wrong settings:');
+    checkRefusals(await refusals);
   } finally {
+    await Promise.allSettled(running);
     rmSync(scratch, { recursive: true, force: true });
   }
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SETTINGS } from '../src/demo_settings';
-import {
-  BUILD_PLATFORMS_VARIABLE,
-  buildPlatforms,
-  checkReleaseSettings,
-  isReleaseBuild,
-  platformsOnCommandLine,
-  ReleaseSettingsError,
-  releaseSettingsProblems,
-  type Environment,
-} from './release_settings';
+import type { Environment } from './release_build';
+import { checkReleaseSettings, ReleaseSettingsError, releaseSettingsProblems } from './release_settings';
 
 /** Settings a store build could ship with. */
 const SOUND_RELEASE: Environment = {
@@ -18,8 +10,12 @@ const SOUND_RELEASE: Environment = {
   EXPO_PUBLIC_APPWRITE_ENDPOINT: 'https://cloud.example.com/v1',
   EXPO_PUBLIC_POLICY_HOST: 'https://www.example.com',
   EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+  EXPO_PUBLIC_APPWRITE_PROJECT_ID: 'exampledrama00000001',
   EXPO_PUBLIC_ANDROID_PACKAGE: 'com.example.drama',
   EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyExampleKeyOfAReleaseBuild000000001',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789abcdef',
   EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
@@ -32,7 +28,7 @@ const SOUND_RELEASE: Environment = {
 describe('release settings', () => {
   it('accepts a release with its own https settings and the real Firebase Auth', () => {
     expect(releaseSettingsProblems(SOUND_RELEASE)).toEqual([]);
-    expect(() => checkReleaseSettings(SOUND_RELEASE, ['android'])).not.toThrow();
+    expect(() => checkReleaseSettings(SOUND_RELEASE)).not.toThrow();
   });
 
   it.each([
@@ -44,11 +40,19 @@ describe('release settings', () => {
     ['EXPO_PUBLIC_POLICY_HOST', 'http://www.example.com', /needs an https address/],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', undefined, /unset, which means the Auth emulator "127.0.0.1:9099"/],
     ['EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST', '10.0.2.2:9099', /set to the Auth emulator "10.0.2.2:9099"/],
+    ['EXPO_PUBLIC_APPWRITE_PROJECT_ID', DEMO_SETTINGS.appwriteProjectId, /still the demo value "demo0short0drama0001"/],
+    ['EXPO_PUBLIC_APPWRITE_PROJECT_ID', undefined, /unset or empty/],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', DEMO_SETTINGS.androidPackage, /still the demo value/],
     ['EXPO_PUBLIC_ANDROID_PACKAGE', undefined, /unset or empty/],
     ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', '', /unset or empty/],
     ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', DEMO_SETTINGS.admobAndroidAppId, /still the demo value/],
     ['EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~1458002511', /a Google test app id/],
+    ['EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID', undefined, /unset or empty/],
+    ['EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID', DEMO_SETTINGS.admobAppOpenUnitId, /still the demo value/],
+    ['EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID', 'ca-app-pub-3940256099942544/1712485313', /a Google test ad unit "ca-app-pub-3940256099942544\/1712485313"/],
+    ['EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID', '', /unset or empty/],
+    ['EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111', /a Google test ad unit/],
+    ['EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID', DEMO_SETTINGS.admobBannerUnitId, /still the demo value/],
     ['EXPO_PUBLIC_FIREBASE_API_KEY', DEMO_SETTINGS.firebaseApiKey, /still the demo value/],
     ['EXPO_PUBLIC_FIREBASE_APP_ID', undefined, /unset or empty/],
     ['EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', DEMO_SETTINGS.firebaseMessagingSenderId, /still the demo value/],
@@ -66,7 +70,7 @@ describe('release settings', () => {
   it('refuses a release on the demo defaults with one message naming every wrong setting', () => {
     let error: unknown;
     try {
-      checkReleaseSettings({ NODE_ENV: 'production' }, ['android']);
+      checkReleaseSettings({ NODE_ENV: 'production' });
     } catch (thrown) {
       error = thrown;
     }
@@ -75,45 +79,5 @@ describe('release settings', () => {
     const named = Object.keys(SOUND_RELEASE).filter((variable) => variable !== 'NODE_ENV');
     expect(problems.map((problem) => problem.split(':')[0])).toEqual(named);
     for (const variable of named) expect(message).toContain(`  - ${variable}: `);
-  });
-
-  it.each([
-    ['a development build', { NODE_ENV: 'development' }, ['android']],
-    ['a build with NODE_ENV unset', {}, []],
-    ['the web demo export', { NODE_ENV: 'production' }, ['web']],
-  ])('accepts the demo defaults in %s', (_, env, platforms) => {
-    expect(() => checkReleaseSettings(env, platforms)).not.toThrow();
-  });
-});
-
-describe('what counts as a release', () => {
-  it.each([
-    [['expo', 'export', '--platform', 'android'], true],
-    [['expo', 'export:embed', '--platform', 'android', '--dev', 'false'], true],
-    [['expo', 'run:android', '--variant', 'release'], true],
-    // With no platform named, `expo export` builds every platform, Android among them.
-    [['expo', 'export'], true],
-    [['expo', 'export', '--platform', 'web', '--platform', 'android'], true],
-    [['expo', 'export', '--platform', 'web'], false],
-    [['expo', 'export', '-p', 'web'], false],
-    [['expo', 'export', '--platform=web'], false],
-  ])('a production build from %j: %s', (argv, release) => {
-    expect(isReleaseBuild({ NODE_ENV: 'production' }, buildPlatforms({}, argv))).toBe(release);
-  });
-
-  it('reads every form of the platform option', () => {
-    expect(platformsOnCommandLine(['export', '-p', 'web', '--platform=android', '--platform', 'ios', '--platform'])).toEqual([
-      'web',
-      'android',
-      'ios',
-    ]);
-  });
-
-  it("gives a Metro worker its CLI process's platforms, not its own command line's", () => {
-    const worker = ['node', 'jest-worker/build/workers/processChild.js'];
-    expect(buildPlatforms({ JEST_WORKER_ID: '3', [BUILD_PLATFORMS_VARIABLE]: 'web' }, worker)).toEqual(['web']);
-    // A worker of a CLI that left nothing builds for every platform: a release in production.
-    expect(buildPlatforms({ JEST_WORKER_ID: '3' }, worker)).toEqual([]);
-    expect(buildPlatforms({ JEST_WORKER_ID: '3', [BUILD_PLATFORMS_VARIABLE]: 'web,android' }, worker)).toEqual(['web', 'android']);
   });
 });

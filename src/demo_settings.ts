@@ -28,4 +28,8 @@ export const DEMO_SETTINGS = {
   androidPackage: 'com.shortdrama.app',
   /** Google's published AdMob test app id: its units always fill and never pay. */
   admobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  /** Google's published AdMob test units: they always fill and never pay. */
+  admobAppOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
+  admobRewardedUnitId: 'ca-app-pub-3940256099942544/5224354917',
+  admobBannerUnitId: 'ca-app-pub-3940256099942544/9214589741',
 } as const;

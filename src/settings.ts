@@ -9,6 +9,7 @@
  * AdMob test units, so that a fresh checkout runs without any account anywhere.
  */
 
+import { isAndroidBuild } from './build_platform';
 import { DEMO_SETTINGS } from './demo_settings';
 
 export { DEFAULT_AUTH_EMULATOR_PORT, DEFAULT_DEVSERVER_PORT } from './demo_settings';
@@ -68,13 +69,6 @@ export function readDemoConsentStatus(value: string): DemoConsentStatus {
   return status;
 }
 
-/** Google's published AdMob test units: they always fill and never pay. */
-const ADMOB_TEST_UNITS = {
-  appOpen: 'ca-app-pub-3940256099942544/9257395921',
-  rewarded: 'ca-app-pub-3940256099942544/5224354917',
-  banner: 'ca-app-pub-3940256099942544/9214589741',
-} as const;
-
 function orDefault(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
@@ -83,21 +77,41 @@ function orDefault(value: string | undefined, fallback: string): string {
 export const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * A release build talks to the drama API over https only. Loopback stays allowed: nothing
- * leaves the device, and the exported web build is tested against the local demo backend.
+ * Which plain-http server addresses a build accepts: a development build any; a release run
+ * in a browser loopback only (the exported web demo is tested against the local demo backend,
+ * and loopback traffic never leaves the machine); an Android release none, loopback included:
+ * on a phone nothing of this app listens there, so such an address is a build made on demo
+ * settings.
  */
-export function checkDramaApiBaseUrl(url: string, isRelease: boolean): string {
+export type PlainHttpRule = 'any' | 'loopback' | 'none';
+
+/** The rule of a build: see PlainHttpRule. */
+export function plainHttpRule(release: boolean, android: boolean): PlainHttpRule {
+  if (!release) return 'any';
+  return android ? 'none' : 'loopback';
+}
+
+/** Returns `url` when `rule` accepts its scheme and host; throws a SettingsError naming `variable` otherwise. */
+export function checkServerAddress(variable: string, url: string, rule: PlainHttpRule): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: not an address: "${url}"`);
+    throw new SettingsError(`${variable}: not an address: "${url}"`);
   }
+  if (rule === 'any' || parsed.protocol === 'https:') return url;
+  if (rule === 'loopback' && LOOPBACK_HOSTS.has(parsed.hostname)) return url;
+  const where = rule === 'none' ? 'an Android release build needs https, loopback included' : 'a release build needs https';
+  throw new SettingsError(`${variable}: ${where}, got "${url}"`);
+}
+
+/** The drama API address: scheme and host only, under `rule` (see PlainHttpRule). */
+export function checkDramaApiBaseUrl(url: string, rule: PlainHttpRule): string {
+  const variable = 'EXPO_PUBLIC_DRAMA_API_BASE_URL';
+  checkServerAddress(variable, url, rule);
+  const parsed = new URL(url);
   if (parsed.pathname !== '/' || url.endsWith('/')) {
-    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: expected scheme and host only, got "${url}"`);
-  }
-  if (isRelease && parsed.protocol !== 'https:' && !LOOPBACK_HOSTS.has(parsed.hostname)) {
-    throw new SettingsError(`EXPO_PUBLIC_DRAMA_API_BASE_URL: a release build needs https, got "${url}"`);
+    throw new SettingsError(`${variable}: expected scheme and host only, got "${url}"`);
   }
   return url;
 }
@@ -105,12 +119,19 @@ export function checkDramaApiBaseUrl(url: string, isRelease: boolean): string {
 /** True in a bundle built for release; Expo inlines NODE_ENV as "production" there. */
 export const isRelease = process.env.NODE_ENV === 'production';
 
+/** What this build accepts of plain http (see PlainHttpRule). */
+const buildPlainHttp = plainHttpRule(isRelease, isAndroidBuild);
+
 export const settings: Settings = {
   dramaApiBaseUrl: checkDramaApiBaseUrl(
     orDefault(process.env.EXPO_PUBLIC_DRAMA_API_BASE_URL, DEMO_SETTINGS.dramaApiBaseUrl),
-    isRelease,
+    buildPlainHttp,
   ),
-  appwriteEndpoint: orDefault(process.env.EXPO_PUBLIC_APPWRITE_ENDPOINT, DEMO_SETTINGS.appwriteEndpoint),
+  appwriteEndpoint: checkServerAddress(
+    'EXPO_PUBLIC_APPWRITE_ENDPOINT',
+    orDefault(process.env.EXPO_PUBLIC_APPWRITE_ENDPOINT, DEMO_SETTINGS.appwriteEndpoint),
+    buildPlainHttp,
+  ),
   appwriteProjectId: orDefault(process.env.EXPO_PUBLIC_APPWRITE_PROJECT_ID, DEMO_SETTINGS.appwriteProjectId),
   firebase: {
     apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, DEMO_SETTINGS.firebaseApiKey),
@@ -125,10 +146,14 @@ export const settings: Settings = {
       process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST ?? DEMO_SETTINGS.authEmulatorHost,
   },
   googleClientId: orDefault(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, DEMO_SETTINGS.googleClientId),
-  admobAppOpenUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID, ADMOB_TEST_UNITS.appOpen),
-  admobRewardedUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID, ADMOB_TEST_UNITS.rewarded),
-  admobBannerUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, ADMOB_TEST_UNITS.banner),
-  policyHost: orDefault(process.env.EXPO_PUBLIC_POLICY_HOST, DEMO_SETTINGS.policyHost),
+  admobAppOpenUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID, DEMO_SETTINGS.admobAppOpenUnitId),
+  admobRewardedUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID, DEMO_SETTINGS.admobRewardedUnitId),
+  admobBannerUnitId: orDefault(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, DEMO_SETTINGS.admobBannerUnitId),
+  policyHost: checkServerAddress(
+    'EXPO_PUBLIC_POLICY_HOST',
+    orDefault(process.env.EXPO_PUBLIC_POLICY_HOST, DEMO_SETTINGS.policyHost),
+    buildPlainHttp,
+  ),
   storeListingPrefix: orDefault(
     process.env.EXPO_PUBLIC_STORE_LISTING_PREFIX,
     'https://play.google.com/store/apps/details?id=',
