@@ -80,16 +80,14 @@ describe('documents through the official SDK', () => {
     expect(attributes(await databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }))).toEqual(user('u-1'));
   });
 
-  it('deletes an account document once: it is gone, a second delete answers 404, the configuration cannot be deleted', async () => {
+  it('refuses a client the deletion of an account document, which stays, and of the configuration', async () => {
     const documentId = 'firebaseUid0000000000000002';
     await databases.createDocument({ databaseId: 'drama', collectionId: 'users', documentId, data: user('u-4') });
-    await databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId });
-    const gone = await cloudError(databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
-    expect(gone).toMatchObject({ code: 404, type: 'document_not_found' });
-    const again = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
-    expect(again).toMatchObject({ code: 404, type: 'document_not_found' });
-    const config = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' }));
-    expect(config).toMatchObject({ code: 401, type: 'user_unauthorized' });
+    for (const [collectionId, id] of [['users', documentId], ['global_config', 'v1']] as const) {
+      const refused = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId, documentId: id }));
+      expect(refused).toMatchObject({ code: 401, type: 'user_unauthorized' });
+    }
+    expect(attributes(await databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }))).toEqual(user('u-4'));
     expect((await databases.getDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' })).version).toBe(1);
   });
 
@@ -145,7 +143,7 @@ describe('documents through the official SDK', () => {
     const error = await cloudError(tables.getRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
     expect(error).toMatchObject({ code: 404, type: 'row_not_found' });
     const deleted = await cloudError(tables.deleteRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
-    expect(deleted).toMatchObject({ code: 404, type: 'row_not_found' });
+    expect(deleted).toMatchObject({ code: 401, type: 'user_unauthorized' });
   });
 
   it('the admin endpoint can raise the configured version', async () => {

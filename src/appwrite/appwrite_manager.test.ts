@@ -19,6 +19,7 @@ const session = withCloudSession();
 const USER_ROUTE = (uid: string) => `/v1/databases/drama/collections/users/documents/${uid}`;
 const CREATE_ROUTE = '/v1/databases/drama/collections/users/documents';
 const CONFIG_ROUTE = '/v1/databases/drama/collections/global_config/documents/v1';
+const EXECUTION_ROUTE = `/v1/functions/${settings.appwriteAccountDeletionFunctionId}/executions`;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let accounts = 0;
@@ -495,10 +496,10 @@ describe('deleteAccount', () => {
     expect(manager.signedInUser).not.toBeNull();
   });
 
-  it('changes nothing when the cloud refuses to delete the document', async () => {
+  it('changes nothing when the cloud refuses to run the deletion function', async () => {
     const { uid, manager, document } = await signedIn(newAccount());
     const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
-    await injectFault(session.server, { route: USER_ROUTE(uid), method: 'DELETE', status: 503 });
+    await injectFault(session.server, { route: EXECUTION_ROUTE, method: 'POST', status: 503 });
 
     await expect(manager.deleteAccount()).rejects.toMatchObject({ code: 503 });
 

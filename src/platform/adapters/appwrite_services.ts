@@ -2,6 +2,7 @@ import {
   CloudError,
   type CloudServices,
   type DocumentData,
+  type FunctionAnswer,
   type RealtimeHandlers,
   type RealtimeSubscription,
 } from '../cloud_database';
@@ -30,6 +31,18 @@ export interface AppwriteRealtime {
   subscribe(channel: string, callback: (event: { payload: unknown }) => void): Promise<{ close(): Promise<void> }>;
 }
 
+/** The functions service of either Appwrite SDK, as far as the app calls it. */
+export interface AppwriteFunctions {
+  createExecution(params: { functionId: string; body?: string; async?: boolean }): Promise<{
+    readonly status: string;
+    readonly responseStatusCode: number;
+    readonly responseBody: string;
+  }>;
+}
+
+/** The execution status of a function that ran to its answer; any other (failed, ...) is a failure. */
+const EXECUTION_COMPLETED = 'completed';
+
 /** A document's own keys: everything but the cloud's "$" metadata. */
 function documentData(document: object): DocumentData {
   return Object.fromEntries(Object.entries(document).filter(([key]) => !key.startsWith('$')));
@@ -42,6 +55,7 @@ function documentData(document: object): DocumentData {
 export function appwriteServices(
   databases: AppwriteDatabases,
   realtime: AppwriteRealtime,
+  functions: AppwriteFunctions,
   isAppwriteFailure: (error: unknown) => error is AppwriteFailure,
 ): CloudServices {
   const cloudError = (error: unknown): unknown =>
@@ -73,6 +87,21 @@ export function appwriteServices(
         } catch (error) {
           throw cloudError(error);
         }
+      },
+    },
+    functions: {
+      async execute(functionId: string, body: string): Promise<FunctionAnswer> {
+        let execution;
+        try {
+          // Synchronous: the answer comes back in the same round trip.
+          execution = await functions.createExecution({ functionId, body, async: false });
+        } catch (error) {
+          throw cloudError(error);
+        }
+        if (execution.status !== EXECUTION_COMPLETED) {
+          throw new CloudError(`function ${functionId}: execution ${execution.status}`, execution.responseStatusCode, 'execution_not_completed');
+        }
+        return { statusCode: execution.responseStatusCode, body: execution.responseBody };
       },
     },
     realtime: {
