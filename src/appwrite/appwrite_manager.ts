@@ -92,9 +92,9 @@ export class AppwriteManager {
 
   /**
    * Sets up the client with the endpoint and project id of the settings, keeps its database
-   * and functions services and opens the realtime subscription to the database's collections for the life of
-   * the process; each error it delivers shows the toast "APPWRITE:" + the error's text. Makes
-   * no network round trip. Runs once: a second call throws.
+   * and functions services and opens the realtime subscription to the database's collections
+   * for the life of the process; each error it delivers shows the toast "APPWRITE:" + the
+   * error's text. Makes no network round trip. Runs once: a second call throws.
    */
   init(): void {
     if (this._databases !== undefined) throw new Error('AppwriteManager.init: already initialised');

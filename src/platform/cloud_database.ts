@@ -34,8 +34,6 @@ export interface CloudDatabase {
     documentId: string,
     data: DocumentData,
   ): Promise<DocumentData>;
-  /** Deletes a document; a missing one rejects with CloudError 404, like any other refusal. */
-  deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void>;
 }
 
 /** What a function execution answered: the function's own HTTP status and body. */

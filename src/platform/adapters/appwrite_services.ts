@@ -22,7 +22,6 @@ export interface AppwriteDatabases {
     documentId: string;
     data: Record<string, unknown>;
   }): Promise<object>;
-  deleteDocument(params: { databaseId: string; collectionId: string; documentId: string }): Promise<unknown>;
 }
 
 /** The realtime service of either Appwrite SDK, as far as the app calls it. */
@@ -77,13 +76,6 @@ export function appwriteServices(
       ): Promise<DocumentData> {
         try {
           return documentData(await databases.createDocument({ databaseId, collectionId, documentId, data: { ...data } }));
-        } catch (error) {
-          throw cloudError(error);
-        }
-      },
-      async deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void> {
-        try {
-          await databases.deleteDocument({ databaseId, collectionId, documentId });
         } catch (error) {
           throw cloudError(error);
         }

@@ -52,12 +52,6 @@ export class MemoryCloudDatabase implements CloudClient, CloudDatabase, CloudRea
     return data;
   }
 
-  async deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void> {
-    if (!this.documents.delete(key(databaseId, collectionId, documentId))) {
-      throw new CloudError('Document with the requested ID could not be found.', 404, 'document_not_found');
-    }
-  }
-
   async execute(functionId: string, body: string): Promise<FunctionAnswer> {
     const run = this.functions.get(functionId);
     if (!run) throw new CloudError('Function with the requested ID could not be found.', 404, 'function_not_found');
