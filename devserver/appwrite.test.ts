@@ -1,4 +1,5 @@
-import { AppwriteException, Client, Databases, ID, Realtime, TablesDB } from 'appwrite';
+import { AppwriteException, Client, Databases, Functions, ID, Realtime, TablesDB } from 'appwrite';
+import { UnsecuredJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 
@@ -80,16 +81,14 @@ describe('documents through the official SDK', () => {
     expect(attributes(await databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }))).toEqual(user('u-1'));
   });
 
-  it('deletes an account document once: it is gone, a second delete answers 404, the configuration cannot be deleted', async () => {
+  it('refuses a client the deletion of an account document, which stays, and of the configuration', async () => {
     const documentId = 'firebaseUid0000000000000002';
     await databases.createDocument({ databaseId: 'drama', collectionId: 'users', documentId, data: user('u-4') });
-    await databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId });
-    const gone = await cloudError(databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
-    expect(gone).toMatchObject({ code: 404, type: 'document_not_found' });
-    const again = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'users', documentId }));
-    expect(again).toMatchObject({ code: 404, type: 'document_not_found' });
-    const config = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' }));
-    expect(config).toMatchObject({ code: 401, type: 'user_unauthorized' });
+    for (const [collectionId, id] of [['users', documentId], ['global_config', 'v1']] as const) {
+      const refused = await cloudError(databases.deleteDocument({ databaseId: 'drama', collectionId, documentId: id }));
+      expect(refused).toMatchObject({ code: 401, type: 'user_unauthorized' });
+    }
+    expect(attributes(await databases.getDocument({ databaseId: 'drama', collectionId: 'users', documentId }))).toEqual(user('u-4'));
     expect((await databases.getDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' })).version).toBe(1);
   });
 
@@ -145,7 +144,7 @@ describe('documents through the official SDK', () => {
     const error = await cloudError(tables.getRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
     expect(error).toMatchObject({ code: 404, type: 'row_not_found' });
     const deleted = await cloudError(tables.deleteRow({ databaseId: 'drama', tableId: 'users', rowId: 'nobody' }));
-    expect(deleted).toMatchObject({ code: 404, type: 'row_not_found' });
+    expect(deleted).toMatchObject({ code: 401, type: 'user_unauthorized' });
   });
 
   it('the admin endpoint can raise the configured version', async () => {
@@ -160,6 +159,60 @@ describe('documents through the official SDK', () => {
       version: 7,
       audit: true,
     });
+  });
+});
+
+describe('function executions', () => {
+  const functionId = settings.appwriteAccountDeletionFunctionId;
+  const execute = (body: string, on: Client = client()) => new Functions(on).createExecution({ functionId, body });
+  /** An unsigned token whose claims are those of a live ID token of the app's Firebase project for `uid`. */
+  const liveClaims = (uid: string): string =>
+    new UnsecuredJWT({ firebase: { sign_in_provider: 'google.com' } })
+      .setSubject(uid)
+      .setAudience(settings.firebase.projectId)
+      .setIssuer(`https://securetoken.google.com/${settings.firebase.projectId}`)
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .encode();
+
+  it('answers a synchronous execution with the function\'s status and body, as both SDKs read it', async () => {
+    const execution = await execute(JSON.stringify({ uid: 'someone' }));
+    expect(execution).toMatchObject({ functionId, resourceId: functionId, status: 'completed', requestMethod: 'POST', requestPath: '/' });
+    expect(execution.responseStatusCode).toBe(401);
+    expect(JSON.parse(execution.responseBody)).toEqual({ message: 'no ID token' });
+  });
+
+  it.each([
+    ['a body that is not JSON', 'uid=someone'],
+    ['a body without uid', JSON.stringify({ idToken: 'token' })],
+  ])('answers 400 for %s', async (_name, body) => {
+    expect((await execute(body)).responseStatusCode).toBe(400);
+  });
+
+  it('refuses an unknown function and an asynchronous execution', async () => {
+    expect(await cloudError(new Functions(client()).createExecution({ functionId: 'nobody', body: '' }))).toMatchObject({
+      code: 404,
+      type: 'function_not_found',
+    });
+    expect(await cloudError(new Functions(client()).createExecution({ functionId, body: '', async: true }))).toMatchObject({
+      code: 400,
+      type: 'general_argument_invalid',
+    });
+  });
+
+  it('answers 503 and deletes nothing when Firebase Auth cannot be asked about the token', async () => {
+    // Port 1 on loopback: nothing listens there, so the lookup is refused at once.
+    const cut = await startTestDevServer({ firebaseAuthEmulatorHost: '127.0.0.1:1' });
+    try {
+      const uid = 'firebaseUid0000000000000009';
+      await putCloudDocument(cut, 'users', uid, user('u-9'));
+      const on = new Client().setEndpoint(`${cut.url}/v1`).setProject(settings.appwriteProjectId);
+      expect((await execute(JSON.stringify({ uid, idToken: liveClaims(uid) }), on)).responseStatusCode).toBe(503);
+      const kept = await new Databases(on).getDocument({ databaseId: 'drama', collectionId: 'users', documentId: uid });
+      expect(attributes(kept)).toEqual(user('u-9'));
+    } finally {
+      await cut.close();
+    }
   });
 });
 

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import { DEFAULT_DEVSERVER_PORT, settings } from '../src/settings';
 import { NOT_FOUND, refusal } from './api/envelope';
+import { accountDeletionFunction } from './appwrite/account_deletion_function';
+import { identityToolkitVerifier } from './appwrite/id_token_verifier';
 import { RealtimeEndpoint } from './appwrite/realtime';
 import { DevState } from './dev_state';
 import { DramaService } from './drama_service';
@@ -57,6 +59,12 @@ export interface DevServerOptions {
   readonly mediaDir?: string;
   /** The Appwrite project id the cloud subset answers for. */
   readonly appwriteProjectId?: string;
+  /**
+   * "host:port" of the Firebase Auth emulator the account functions check ID tokens with; ""
+   * for the real Firebase Auth. By default the app's own setting
+   * (EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST, which `npm start` sets to its emulator).
+   */
+  readonly firebaseAuthEmulatorHost?: string;
   readonly logLevel?: 'silent' | 'error' | 'warn' | 'info';
   /** Clock in milliseconds since the epoch. */
   readonly now?: () => number;
@@ -129,7 +137,16 @@ export async function buildDevApp(options: DevServerOptions = {}): Promise<DevAp
     devices: state.devices,
     fallbackOrigin: () => origin,
   });
-  await app.register(async (v1) => appwriteRoutes(v1, { cloud: state.cloud, projectId, now }), { prefix: '/v1' });
+  const verifyIdToken = identityToolkitVerifier({
+    authEmulatorHost: options.firebaseAuthEmulatorHost ?? settings.firebase.authEmulatorHost,
+    apiKey: settings.firebase.apiKey,
+    projectId: settings.firebase.projectId,
+    now,
+  });
+  const functions = {
+    [settings.appwriteAccountDeletionFunctionId]: accountDeletionFunction(state.cloud, verifyIdToken),
+  };
+  await app.register(async (v1) => appwriteRoutes(v1, { cloud: state.cloud, projectId, functions, now }), { prefix: '/v1' });
   await app.register(async (scope) => mediaRoutes(scope, { media, catalogue }));
   await app.register(async (scope) => policyPageRoutes(scope));
   await app.register(async (scope) => demoAdRoutes(scope));

@@ -21,6 +21,7 @@ const app = setUpApp({
 });
 
 const ACCOUNTS_PATH = '/v1/databases/drama/collections/users/documents';
+const DELETION_PATH = `/v1/functions/${settings.appwriteAccountDeletionFunctionId}/executions`;
 
 /** Whether the demo backend still holds the account document `uid`. */
 async function documentExists(uid: string): Promise<boolean> {
@@ -55,9 +56,11 @@ describe('注销账号 on the web', () => {
     expect(await dialog.isVisible()).toBe(true);
 
     const loginsBefore = logins.length;
-    const deleted = page.waitForRequest((request) => request.method() === 'DELETE' && request.url().endsWith(`${ACCOUNTS_PATH}/${uid}`));
+    const deleted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith(DELETION_PATH));
     await tap(page, dialog.getByRole('button', { name: '注销' }));
-    await deleted;
+    // The deletion function is asked for this account, with the signed-in user's ID token.
+    const execution = (await deleted).postDataJSON() as { body: string };
+    expect(JSON.parse(execution.body)).toMatchObject({ uid, idToken: expect.any(String) });
     await page.getByText('账号已注销').waitFor({ timeout: 20_000 });
 
     await page.getByTestId('account-name').getByText('点击登录').waitFor();

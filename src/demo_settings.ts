@@ -17,6 +17,8 @@ export const DEMO_SETTINGS = {
   dramaApiBaseUrl: demoOrigin,
   appwriteEndpoint: `${demoOrigin}/v1`,
   appwriteProjectId: 'demo0short0drama0001',
+  /** The function that deletes the caller's own account document (the demo backend runs it). */
+  appwriteAccountDeletionFunctionId: 'delete_account',
   firebaseApiKey: 'AIzaSyDemoKeyForTheLocalAuthEmulator0001',
   firebaseAppId: '1:100000000001:android:0123456789abcdef012345',
   firebaseMessagingSenderId: '100000000001',

@@ -40,6 +40,11 @@ export interface Settings {
   readonly appwriteEndpoint: string;
   /** 20-character Appwrite project id. */
   readonly appwriteProjectId: string;
+  /**
+   * Id of the Appwrite function that deletes the account document of the user whose Firebase
+   * ID token the call carries.
+   */
+  readonly appwriteAccountDeletionFunctionId: string;
   readonly firebase: FirebaseSettings;
   /** OAuth client id of the Google project, handed to Google Sign-In. */
   readonly googleClientId: string;
@@ -133,6 +138,10 @@ export const settings: Settings = {
     buildPlainHttp,
   ),
   appwriteProjectId: orDefault(process.env.EXPO_PUBLIC_APPWRITE_PROJECT_ID, DEMO_SETTINGS.appwriteProjectId),
+  appwriteAccountDeletionFunctionId: orDefault(
+    process.env.EXPO_PUBLIC_APPWRITE_ACCOUNT_DELETION_FUNCTION_ID,
+    DEMO_SETTINGS.appwriteAccountDeletionFunctionId,
+  ),
   firebase: {
     apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, DEMO_SETTINGS.firebaseApiKey),
     appId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, DEMO_SETTINGS.firebaseAppId),

@@ -56,10 +56,10 @@ export const COLLECTIONS: Readonly<Record<string, CollectionSchema>> = {
       { key: 'create_time', type: 'string', size: TIME_SIZE },
     ],
     // What the app needs from an anonymous client: look an account up by its Firebase user
-    // id, create it, and delete it when the viewer deletes the account. It also lets anyone
-    // who knows a user id read that account's device identifier and so act as that device on
-    // the drama API, or delete the account's document (see README.md).
-    permissions: [ANY_READ, ANY_CREATE, ANY_DELETE],
+    // id and create it. It also lets anyone who knows a user id read that account's device
+    // identifier and so act as that device on the drama API (see README.md). Deleting is left
+    // to the account-deletion function, which checks the caller's Firebase ID token.
+    permissions: [ANY_READ, ANY_CREATE],
   },
 };
 

@@ -43,6 +43,9 @@ export const documentExists = (): AppwriteError =>
     'Document with the requested ID already exists. Try again with a different ID or use ID.unique() to generate a unique ID.',
   );
 
+export const functionNotFound = (): AppwriteError =>
+  new AppwriteError(404, 'function_not_found', 'Function with the requested ID could not be found.');
+
 export const invalidStructure = (detail: string): AppwriteError =>
   new AppwriteError(400, 'document_invalid_structure', `Invalid document structure: ${detail}`);
 

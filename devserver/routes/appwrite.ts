@@ -16,12 +16,14 @@ import {
   databaseNotFound,
   documentExists,
   documentNotFound,
+  functionNotFound,
   invalidArgument,
   projectUnknown,
   routeNotFound,
   serverError,
   unauthorized,
 } from '../appwrite/errors';
+import { type DemoFunction, renderExecution } from '../appwrite/functions';
 import type { CloudStore, StoredDocument } from '../cloud_store';
 
 /** Options of the cloud subset's REST routes. */
@@ -29,6 +31,8 @@ export interface AppwriteRoutesOptions {
   readonly cloud: CloudStore;
   /** The only project id the subset answers for (X-Appwrite-Project). */
   readonly projectId: string;
+  /** The functions executions may run, by function id. */
+  readonly functions: Readonly<Record<string, DemoFunction>>;
   readonly now: () => number;
 }
 
@@ -119,6 +123,20 @@ function render(doc: StoredDocument, flavour: Flavour): Record<string, unknown> 
   };
 }
 
+/** What an execution request may ask for; the SDKs send `body` and `async` (and path, method, headers when given). */
+interface ExecutionRequest {
+  readonly body?: unknown;
+  readonly async?: unknown;
+  readonly path?: unknown;
+  readonly method?: unknown;
+}
+
+function optionalText(raw: unknown, name: string, fallback: string): string {
+  if (raw === undefined || raw === null) return fallback;
+  if (typeof raw !== 'string') throw invalidArgument(`Invalid \`${name}\` param: Value must be a valid string`);
+  return raw;
+}
+
 /** Maps framework errors (an unreadable JSON body and the like) onto Appwrite's error body. */
 function toAppwriteError(error: FastifyError | AppwriteError): AppwriteError {
   if (error instanceof AppwriteError) return error;
@@ -126,9 +144,12 @@ function toAppwriteError(error: FastifyError | AppwriteError): AppwriteError {
   return status >= 400 && status < 500 ? invalidArgument(error.message) : serverError();
 }
 
-/** The Appwrite REST subset the SDKs use: read, create and delete documents (or rows) of database "drama". */
+/**
+ * The Appwrite REST subset the SDKs use: read, create and delete documents (or rows) of
+ * database "drama", and run the subset's functions synchronously.
+ */
 export function appwriteRoutes(app: FastifyInstance, options: AppwriteRoutesOptions): void {
-  const { cloud, projectId, now } = options;
+  const { cloud, projectId, functions, now } = options;
 
   app.addHook('onRequest', async (request) => {
     if (request.headers['x-appwrite-project'] !== projectId) throw projectUnknown();
@@ -169,6 +190,23 @@ export function appwriteRoutes(app: FastifyInstance, options: AppwriteRoutesOpti
       return reply.code(204).send();
     };
 
+  // Anyone may execute a function (its execute permission is "any"): each function decides
+  // for itself whom it serves.
+  const execute = async (request: FastifyRequest<{ Params: { functionId: string } }>, reply: FastifyReply) => {
+    const run = Object.hasOwn(functions, request.params.functionId) ? functions[request.params.functionId] : undefined;
+    if (run === undefined) throw functionNotFound();
+    const given = (request.body ?? {}) as ExecutionRequest;
+    if (given.async === true) throw invalidArgument('Invalid `async` param: this subset runs executions synchronously only');
+    const body = optionalText(given.body, 'body', '');
+    const path = optionalText(given.path, 'path', '/');
+    const method = optionalText(given.method, 'method', 'POST');
+    const startedAt = now();
+    const response = await run(body);
+    const execution = renderExecution({ functionId: request.params.functionId, method, path, response, startedAt, endedAt: now() });
+    return reply.code(201).send(execution);
+  };
+
+  app.post('/functions/:functionId/executions', execute);
   app.get('/databases/:databaseId/collections/:containerId/documents/:id', get(DOCUMENTS));
   app.delete('/databases/:databaseId/collections/:containerId/documents/:id', remove(DOCUMENTS));
   app.post('/databases/:databaseId/collections/:containerId/documents', create(DOCUMENTS));

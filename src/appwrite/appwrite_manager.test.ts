@@ -6,10 +6,11 @@ import { JsonReadError } from '../api/json_read';
 import { CloudError } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN, USER_MISMATCH } from '../platform/firebase_auth';
 import { GoogleSignInError } from '../platform/google_sign_in';
-import { installPlatform } from '../platform/platform';
+import { installPlatform, platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { emulatorHasUser } from '../../test/auth_emulator';
+import { AccountDeletionRefusedError } from './account_document_deletion';
 import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, NoSignedInAccountError } from './appwrite_manager';
 import { GlobalConfig } from './global_config';
 import { googleTokens, withCloudSession, type GoogleAccount } from '../views/testing/cloud_session';
@@ -19,6 +20,7 @@ const session = withCloudSession();
 const USER_ROUTE = (uid: string) => `/v1/databases/drama/collections/users/documents/${uid}`;
 const CREATE_ROUTE = '/v1/databases/drama/collections/users/documents';
 const CONFIG_ROUTE = '/v1/databases/drama/collections/global_config/documents/v1';
+const EXECUTION_ROUTE = `/v1/functions/${settings.appwriteAccountDeletionFunctionId}/executions`;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let accounts = 0;
@@ -418,6 +420,32 @@ describe('deleteAccount', () => {
     });
   }
 
+  /**
+   * Wraps the installed Firebase Auth to record, in order, the re-authentications and the ID
+   * tokens taken (with the tokens themselves).
+   */
+  function recordTokenRequests(): { calls: string[]; tokens: string[] } {
+    const inner = platform().firebaseAuth;
+    const calls: string[] = [];
+    const tokens: string[] = [];
+    installPlatform({
+      firebaseAuth: {
+        ...inner,
+        reauthenticateWithGoogle: (idToken, accessToken): Promise<void> => {
+          calls.push('reauthenticate');
+          return inner.reauthenticateWithGoogle(idToken, accessToken);
+        },
+        idToken: async (): Promise<string> => {
+          calls.push('idToken');
+          const token = await inner.idToken();
+          tokens.push(token);
+          return token;
+        },
+      },
+    });
+    return { calls, tokens };
+  }
+
   /** What a deletion that changed nothing leaves: the same document, user, identifier and session. */
   async function expectNothingChanged(uid: string, document: Record<string, unknown>, uuid: string, authorization: string): Promise<void> {
     expect(await accountDocument(uid)).toEqual(document);
@@ -464,9 +492,13 @@ describe('deleteAccount', () => {
     const { uid, manager } = await signedIn(account);
     vi.setSystemTime(Date.now() + 10 * 60_000);
     choose(account);
+    const { calls, tokens } = recordTokenRequests();
 
     expect(await manager.deleteAccount()).toBe(true);
 
+    // The function gets the token of the recent sign-in, which no log line carries.
+    expect(calls).toEqual(['reauthenticate', 'idToken']);
+    expect(session.lines.some((line) => line.includes(tokens[0]!))).toBe(false);
     expect(session.fakes.googleSignIn.requests).toHaveLength(2);
     expect(await accountDocument(uid)).toBeNull();
     expect(await emulatorHasUser(uid)).toBe(false);
@@ -495,12 +527,26 @@ describe('deleteAccount', () => {
     expect(manager.signedInUser).not.toBeNull();
   });
 
-  it('changes nothing when the cloud refuses to delete the document', async () => {
+  it('changes nothing when the cloud refuses to run the deletion function', async () => {
     const { uid, manager, document } = await signedIn(newAccount());
     const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
-    await injectFault(session.server, { route: USER_ROUTE(uid), method: 'DELETE', status: 503 });
+    await injectFault(session.server, { route: EXECUTION_ROUTE, method: 'POST', status: 503 });
 
     await expect(manager.deleteAccount()).rejects.toMatchObject({ code: 503 });
+
+    await expectNothingChanged(uid, document, uuid, authorization);
+  });
+
+  it('changes nothing when the function refuses the token it is sent (another user\'s)', async () => {
+    const other = googleTokens(newAccount()).idToken;
+    await session.firebaseAuth.signInWithGoogle(other, null);
+    const otherToken = await session.firebaseAuth.idToken();
+    await session.firebaseAuth.signOut();
+    const { uid, manager, document } = await signedIn(newAccount());
+    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    installPlatform({ firebaseAuth: { ...session.firebaseAuth, idToken: async () => otherToken } });
+
+    await expect(manager.deleteAccount()).rejects.toEqual(new AccountDeletionRefusedError(403));
 
     await expectNothingChanged(uid, document, uuid, authorization);
   });
@@ -525,9 +571,11 @@ describe('deleteAccount', () => {
       throw new FirebaseAuthError('Firebase: Error (auth/requires-recent-login).', REQUIRES_RECENT_LOGIN);
     });
     choose(account);
+    const { calls } = recordTokenRequests();
 
     expect(await manager.deleteAccount()).toBe(true);
 
+    expect(calls).toEqual(['idToken', 'reauthenticate', 'idToken']);
     expect(session.fakes.googleSignIn.requests).toHaveLength(2);
     expect(await accountDocument(uid)).toBeNull();
     expect(await emulatorHasUser(uid)).toBe(false);

@@ -1,12 +1,13 @@
 import { Apis } from '../api/apis';
 import { nav, type ModalRender } from '../framework/navigator';
-import { CloudError, type CloudDatabase, type RealtimeSubscription } from '../platform/cloud_database';
+import { CloudError, type CloudDatabase, type CloudFunctions, type RealtimeSubscription } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN } from '../platform/firebase_auth';
 import { platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { describeError, logDebug } from '../utils/logger';
 import { isStoreAddress, storeListingLink } from '../utils/store_listing';
+import { deleteAccountDocument, type AccountDeletionOutcome } from './account_document_deletion';
 import { accountFailureForLog } from './account_failure';
 import { formatCreateTime } from './create_time';
 import { GlobalConfig } from './global_config';
@@ -64,6 +65,8 @@ export class AppwriteManager {
   readonly usersCollectionId = 'users';
   /** OAuth client id of the Google project, handed to Google Sign-In. */
   readonly googleClientId = settings.googleClientId;
+  /** The cloud function that deletes the caller's own account document, proven by the Firebase ID token. */
+  readonly accountDeletionFunctionId = settings.appwriteAccountDeletionFunctionId;
 
   /** The account of a viewer still signed in at start-up; null at first and after `logout`. */
   signedInUser: GoogleUser | null = null;
@@ -72,6 +75,7 @@ export class AppwriteManager {
   upgradeSheet: ModalRender | null = null;
 
   private _databases: CloudDatabase | undefined;
+  private _functions: CloudFunctions | undefined;
   private _realtime: RealtimeSubscription | undefined;
 
   /** The process's manager, made on first use. */
@@ -88,14 +92,15 @@ export class AppwriteManager {
 
   /**
    * Sets up the client with the endpoint and project id of the settings, keeps its database
-   * service and opens the realtime subscription to the database's collections for the life of
-   * the process; each error it delivers shows the toast "APPWRITE:" + the error's text. Makes
-   * no network round trip. Runs once: a second call throws.
+   * and functions services and opens the realtime subscription to the database's collections
+   * for the life of the process; each error it delivers shows the toast "APPWRITE:" + the
+   * error's text. Makes no network round trip. Runs once: a second call throws.
    */
   init(): void {
     if (this._databases !== undefined) throw new Error('AppwriteManager.init: already initialised');
-    const { databases, realtime } = platform().cloud.connect(settings.appwriteEndpoint, settings.appwriteProjectId);
+    const { databases, realtime, functions } = platform().cloud.connect(settings.appwriteEndpoint, settings.appwriteProjectId);
     this._databases = databases;
+    this._functions = functions;
     this._realtime = realtime.subscribe(`databases.${this.databaseId}.collections`, {
       onMessage: () => {},
       onError: (error) => platform().toast.show(`APPWRITE:${describeError(error)}`),
@@ -232,8 +237,12 @@ export class AppwriteManager {
    * never be reached again, while a user whose document is gone can have it put back: when
    * the Firebase deletion still fails, the document is created again as it was and the
    * failure is passed on (a Firebase refusal for the sign-in's age then signs in again once
-   * and starts over). A failure of the visitor login after the deletion rejects with
-   * LoginAfterDeletionError; every other failure means nothing was deleted.
+   * and starts over). The document is deleted by the cloud's account-deletion function,
+   * which deletes only the document of the user the Firebase ID token proves; the token is
+   * taken after any re-authentication, so it is the recent sign-in's. A refusal of the
+   * function rejects with AccountDeletionRefusedError. A failure of the visitor login after
+   * the deletion rejects with LoginAfterDeletionError; every other failure means nothing
+   * was deleted.
    */
   async deleteAccount(): Promise<boolean> {
     const auth = platform().firebaseAuth;
@@ -271,18 +280,25 @@ export class AppwriteManager {
   }
 
   /**
-   * Deletes the document of `uid` (when there is one), then the Firebase user; when the latter
-   * fails, puts the document back before passing the failure on.
+   * Deletes the document of `uid` (when there is one) through the account-deletion function,
+   * then the Firebase user; when the latter fails, puts back the document this deletion
+   * removed before passing the failure on.
    */
   private async deleteAccountOf(uid: string): Promise<void> {
     const user = await this.getExistUser(uid);
-    if (user !== null) await this.databases().deleteDocument(this.databaseId, this.usersCollectionId, uid);
+    const deleted = user !== null && (await this.deleteDocumentOf(uid)) === 'deleted';
     try {
       await platform().firebaseAuth.deleteUser();
     } catch (error) {
-      if (user !== null) await this.restoreDocument(uid, user);
+      if (deleted) await this.restoreDocument(uid, user);
       throw error;
     }
+  }
+
+  /** The account-deletion function on the document of `uid`, proven by the signed-in user's current ID token. */
+  private async deleteDocumentOf(uid: string): Promise<AccountDeletionOutcome> {
+    const idToken = await platform().firebaseAuth.idToken();
+    return deleteAccountDocument(this.functions(), this.accountDeletionFunctionId, uid, idToken);
   }
 
   /**
@@ -307,5 +323,10 @@ export class AppwriteManager {
   private databases(): CloudDatabase {
     if (this._databases === undefined) throw new Error('AppwriteManager: init has not run');
     return this._databases;
+  }
+
+  private functions(): CloudFunctions {
+    if (this._functions === undefined) throw new Error('AppwriteManager: init has not run');
+    return this._functions;
   }
 }

@@ -34,8 +34,22 @@ export interface CloudDatabase {
     documentId: string,
     data: DocumentData,
   ): Promise<DocumentData>;
-  /** Deletes a document; a missing one rejects with CloudError 404, like any other refusal. */
-  deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void>;
+}
+
+/** What a function execution answered: the function's own HTTP status and body. */
+export interface FunctionAnswer {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+/** The cloud's functions, run on the server with rights of their own. */
+export interface CloudFunctions {
+  /**
+   * Runs function `functionId` and waits for its answer (a POST to its path "/" with `body`).
+   * Whatever status the function answers is yielded; a refusal of the cloud itself (an
+   * unknown function, ...) and an execution that did not complete reject with CloudError.
+   */
+  execute(functionId: string, body: string): Promise<FunctionAnswer>;
 }
 
 /** The cloud's realtime service. */
@@ -48,13 +62,14 @@ export interface CloudRealtime {
 export interface CloudServices {
   readonly databases: CloudDatabase;
   readonly realtime: CloudRealtime;
+  readonly functions: CloudFunctions;
 }
 
 /** Makes cloud clients. */
 export interface CloudClient {
   /**
    * Sets up a client for `endpoint` (an address ending in "/v1") and `projectId`, with its
-   * database and realtime services. Makes no network round trip.
+   * database, realtime and functions services. Makes no network round trip.
    */
   connect(endpoint: string, projectId: string): CloudServices;
 }

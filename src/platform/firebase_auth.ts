@@ -41,6 +41,13 @@ export interface FirebaseAuth {
    */
   lastSignInAt(): Promise<number | null>;
   /**
+   * The signed-in user's Firebase ID token, which proves to a server who the caller is; a
+   * cached one while it is fresh, else a new one (after a re-authentication, the new
+   * sign-in's). Rejects with FirebaseAuthError: NO_CURRENT_USER when nobody is signed in.
+   * The token is a credential: it never goes into a log.
+   */
+  idToken(): Promise<string>;
+  /**
    * Proves again that the signed-in user holds the Google account of these tokens, which
    * makes the sign-in recent. Rejects with FirebaseAuthError: USER_MISMATCH for another
    * account (the signed-in user stays), NO_CURRENT_USER when nobody is signed in.

@@ -10,6 +10,7 @@ import { EventManager, EventUpdateCollectAndHistory } from '../../framework/even
 import { registry } from '../../framework/registry';
 import { GoogleSignInError } from '../../platform/google_sign_in';
 import { LocalStorage } from '../../utils/local_storage';
+import { settings } from '../../settings';
 import { emulatorHasUser } from '../../../test/auth_emulator';
 import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST } from './account_controller';
 
@@ -201,14 +202,14 @@ describe('AccountController', () => {
   });
 
   it.each([
-    ['the document deletion fails', (uid: string) => injectFault(session.server, { route: `/v1/databases/drama/collections/users/documents/${uid}`, method: 'DELETE', status: 503 }), true, /^故障注入$/],
+    ['the document deletion fails', () => injectFault(session.server, { route: `/v1/functions/${settings.appwriteAccountDeletionFunctionId}/executions`, method: 'POST', status: 503 }), true, /^故障注入$/],
     ['only the visitor login after it fails', () => injectFault(session.server, { route: '/visitLogin', status: 503 }), false, /^账号已注销，重新登录失败:.*visitLogin.*status 503/],
   ])('shows the text when %s; the header stays signed in only while the account is', async (_, fail, stillSignedIn, text) => {
     const controller = await startHome();
     choose(newAccount());
     await controller.login();
     const uid = (await session.firebaseAuth.currentUser())!.uid;
-    await fail(uid);
+    await fail();
     await controller.confirmDeleteAccount();
     expect(session.fakes.loadingOverlay.visible).toBe(false);
     expect(session.fakes.toast.messages.at(-1)).toMatch(text);

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { AppwriteException, Client, Databases, Realtime } from 'react-native-appwrite';
+import { AppwriteException, Client, Databases, Functions, Realtime } from 'react-native-appwrite';
 import type { CloudClient, CloudServices } from '../cloud_database';
 import { appwriteServices } from './appwrite_services';
 
@@ -13,6 +13,7 @@ export const appwriteCloud = {
     return appwriteServices(
       new Databases(client),
       new Realtime(client),
+      new Functions(client),
       (error): error is AppwriteException => error instanceof AppwriteException,
     );
   },

@@ -1,4 +1,4 @@
-import { AppwriteException, Client, Databases, Realtime } from 'appwrite';
+import { AppwriteException, Client, Databases, Functions, Realtime } from 'appwrite';
 import type { CloudClient, CloudServices } from '../cloud_database';
 import { appwriteServices } from './appwrite_services';
 
@@ -9,6 +9,7 @@ export const appwriteCloud = {
     return appwriteServices(
       new Databases(client),
       new Realtime(client),
+      new Functions(client),
       (error): error is AppwriteException => error instanceof AppwriteException,
     );
   },

@@ -2,6 +2,7 @@ import {
   CloudError,
   type CloudServices,
   type DocumentData,
+  type FunctionAnswer,
   type RealtimeHandlers,
   type RealtimeSubscription,
 } from '../cloud_database';
@@ -21,7 +22,6 @@ export interface AppwriteDatabases {
     documentId: string;
     data: Record<string, unknown>;
   }): Promise<object>;
-  deleteDocument(params: { databaseId: string; collectionId: string; documentId: string }): Promise<unknown>;
 }
 
 /** The realtime service of either Appwrite SDK, as far as the app calls it. */
@@ -29,6 +29,18 @@ export interface AppwriteRealtime {
   onError(callback: (error?: Error) => void): void;
   subscribe(channel: string, callback: (event: { payload: unknown }) => void): Promise<{ close(): Promise<void> }>;
 }
+
+/** The functions service of either Appwrite SDK, as far as the app calls it. */
+export interface AppwriteFunctions {
+  createExecution(params: { functionId: string; body?: string; async?: boolean }): Promise<{
+    readonly status: string;
+    readonly responseStatusCode: number;
+    readonly responseBody: string;
+  }>;
+}
+
+/** The execution status of a function that ran to its answer; any other (failed, ...) is a failure. */
+const EXECUTION_COMPLETED = 'completed';
 
 /** A document's own keys: everything but the cloud's "$" metadata. */
 function documentData(document: object): DocumentData {
@@ -42,6 +54,7 @@ function documentData(document: object): DocumentData {
 export function appwriteServices(
   databases: AppwriteDatabases,
   realtime: AppwriteRealtime,
+  functions: AppwriteFunctions,
   isAppwriteFailure: (error: unknown) => error is AppwriteFailure,
 ): CloudServices {
   const cloudError = (error: unknown): unknown =>
@@ -67,12 +80,20 @@ export function appwriteServices(
           throw cloudError(error);
         }
       },
-      async deleteDocument(databaseId: string, collectionId: string, documentId: string): Promise<void> {
+    },
+    functions: {
+      async execute(functionId: string, body: string): Promise<FunctionAnswer> {
+        let execution;
         try {
-          await databases.deleteDocument({ databaseId, collectionId, documentId });
+          // Synchronous: the answer comes back in the same round trip.
+          execution = await functions.createExecution({ functionId, body, async: false });
         } catch (error) {
           throw cloudError(error);
         }
+        if (execution.status !== EXECUTION_COMPLETED) {
+          throw new CloudError(`function ${functionId}: execution ${execution.status}`, execution.responseStatusCode, 'execution_not_completed');
+        }
+        return { statusCode: execution.responseStatusCode, body: execution.responseBody };
       },
     },
     realtime: {

@@ -49,6 +49,14 @@ export function firebaseAuthPort(auth: Auth): FirebaseAuth {
         throw authError(error);
       }
     },
+    async idToken(): Promise<string> {
+      const user = await signedIn('idToken');
+      try {
+        return await user.getIdToken();
+      } catch (error) {
+        throw authError(error);
+      }
+    },
     async reauthenticateWithGoogle(idToken: string, accessToken: string | null): Promise<void> {
       const user = await signedIn('reauthenticate');
       try {

@@ -28,6 +28,11 @@ export class MemoryFirebaseAuth implements FirebaseAuth {
     return this.user === null ? null : this.signedInAt;
   }
 
+  /** A token naming the user and the moment of the last sign-in, so a re-authentication changes it. */
+  async idToken(): Promise<string> {
+    return `memory-id-token:${this.signedIn().uid}:${this.signedInAt ?? 0}`;
+  }
+
   async reauthenticateWithGoogle(idToken: string): Promise<void> {
     const current = this.signedIn();
     if (this.accountOf(idToken).uid !== current.uid) throw new FirebaseAuthError('another account', USER_MISMATCH);

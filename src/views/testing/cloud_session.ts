@@ -126,7 +126,6 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
                 .getDocument(databaseId, collectionId, documentId)
                 .finally(() => answeredReads.push(`${collectionId}/${documentId}`)),
             createDocument: (...args) => services.databases.createDocument(...args),
-            deleteDocument: (...args) => services.databases.deleteDocument(...args),
           },
         };
       },
