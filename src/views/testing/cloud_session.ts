@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { clearFaults } from '../../../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { waitForAuthEmulator, AUTH_EMULATOR_HOST } from '../../../test/auth_emulator';
+import { waitForAuthEmulator } from '../../../test/auth_emulator';
 import { Apis } from '../../api/apis';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { MemoryNavigator } from '../../framework/memory_navigator';
@@ -68,8 +68,8 @@ export interface CloudSessionOptions {
  * made by the real `appwrite` SDK, pointed at the file's devserver instead of the address in
  * the settings (which `clients` records).
  *
- * The emulator is shared by every file of the run (and by a browser run beside it), so its
- * accounts are never cleared: each test signs in with Google accounts of its own.
+ * The emulator is shared by every file of the run, so its accounts are never cleared: each
+ * test signs in with Google accounts of its own.
  *
  * Node 20 lacks the browser globals the SDK's realtime client uses (WebSocket; window's
  * timers and localStorage): the file gets them for its run.
@@ -98,8 +98,10 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
     });
     server = await startTestDevServer();
     Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors }));
-    await waitForAuthEmulator();
-    firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, AUTH_EMULATOR_HOST);
+    // The run's own emulator (test/unit_global_setup.ts).
+    const emulatorHost = inject('authEmulatorHost');
+    await waitForAuthEmulator(emulatorHost);
+    firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, emulatorHost);
   });
   afterAll(async () => {
     AppwriteManager.reset();
