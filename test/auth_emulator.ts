@@ -36,17 +36,29 @@ export interface RunAuthEmulator {
   stop(): Promise<void>;
 }
 
-/** A port nobody listens on at this moment, as the system hands one out. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, LOOPBACK, resolve);
-  });
-  const address = server.address();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  if (address === null || typeof address === 'string') throw new Error('No free port: the listener reported no port');
-  return address.port;
+/**
+ * `count` distinct ports nobody listens on at this moment, as the system hands them out:
+ * every listener stays open until all have their port, so none is handed out twice.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, LOOPBACK, () => {
+              const address = server.address();
+              if (address === null || typeof address === 'string') reject(new Error('No free port: the listener reported no port'));
+              else resolve(address.port);
+            });
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()))));
+  }
 }
 
 /** Whether an Auth emulator answers at `host` ("host:port"). */
@@ -70,20 +82,23 @@ export async function waitForAuthEmulator(host: string): Promise<void> {
 }
 
 /**
- * Starts an emulator on free ports (the Auth port and the emulator hub's, fixed in a config
- * file of its own, so that firebase-tools never moves to a port another run is taking),
- * without waiting for it to be ready: the tests that need it wait with `waitForAuthEmulator`.
+ * Starts an emulator on free ports (the Auth emulator's, the emulator hub's and the logging
+ * socket's, fixed in a config file of its own: left to itself, firebase-tools takes the next
+ * free port after a default one, which two runs starting together both take), without
+ * waiting for it to be ready: the tests that need it wait with `waitForAuthEmulator`.
  */
 export async function startAuthEmulator(): Promise<RunAuthEmulator> {
-  const host = `${LOOPBACK}:${await freePort()}`;
+  const [authPort, hubPort, loggingPort] = await freePorts(3);
+  const host = `${LOOPBACK}:${authPort}`;
   const dir = mkdtempSync(join(tmpdir(), 'drama-auth-emulator-'));
   const config = join(dir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
       emulators: {
-        auth: { host: LOOPBACK, port: Number(host.split(':')[1]) },
-        hub: { host: LOOPBACK, port: await freePort() },
+        auth: { host: LOOPBACK, port: authPort },
+        hub: { host: LOOPBACK, port: hubPort },
+        logging: { host: LOOPBACK, port: loggingPort },
         ui: { enabled: false },
         singleProjectMode: true,
       },
