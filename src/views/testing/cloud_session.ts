@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { clearFaults } from '../../../devserver/testing/admin_client';
+import { clearFaults, restoreSeededDocuments } from '../../../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { waitForAuthEmulator } from '../../../test/auth_emulator';
 import { Apis } from '../../api/apis';
@@ -62,8 +62,8 @@ export interface CloudSessionOptions {
 /**
  * Registers a test file's hooks for cloud tests: one devserver for the file, the drama API
  * client on it, Firebase initialised against the Auth emulator (started by the run's global
- * set-up), and before each test no faults, Firebase signed out, a fresh
- * process-wide manager, fresh fakes with the real cloud and Firebase Auth adapters installed,
+ * set-up), and before each test no faults, the seeded remote configuration, Firebase signed
+ * out, a fresh process-wide manager, fresh fakes with the real cloud and Firebase Auth adapters installed,
  * a fresh device identifier and a navigator with nothing open. The app's cloud clients are
  * made by the real `appwrite` SDK, pointed at the file's devserver instead of the address in
  * the settings (which `clients` records).
@@ -110,6 +110,8 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
   });
   beforeEach(async () => {
     await clearFaults(started(server, 'server'));
+    // A test that changed the remote configuration leaves it changed for the file's server.
+    await restoreSeededDocuments(started(server, 'server'));
     await started(firebaseAuth, 'firebaseAuth').signOut();
     AppwriteManager.reset();
     registry.reset();
