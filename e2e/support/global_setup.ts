@@ -15,7 +15,8 @@ declare module 'vitest' {
 
 /**
  * Exports and serves the web build against a demo backend and a Firebase Auth emulator of
- * the run's own, for every browser test.
+ * the run's own, for every browser test; the test files find the emulator through
+ * `inject('authEmulatorHost')`.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const emulator = await startAuthEmulator();
@@ -25,6 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('appUrl', build.appUrl);
     project.provide('apiUrl', build.backend.url);
     project.provide('adminToken', build.backend.adminToken);
+    project.provide('authEmulatorHost', emulator.host);
     return async () => {
       await build.close();
       await emulator.stop();

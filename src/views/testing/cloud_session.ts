@@ -45,6 +45,8 @@ export interface CloudSession {
   readonly fakes: FakePlatform;
   /** Firebase Auth against the emulator. */
   readonly firebaseAuth: FirebaseAuth;
+  /** "host:port" of the run's Auth emulator, which the devserver checks ID tokens with too. */
+  readonly emulatorHost: string;
   readonly navigator: MemoryNavigator;
   /** The endpoints and project ids the app's cloud clients were made for. */
   readonly clients: readonly { endpoint: string; projectId: string }[];
@@ -62,9 +64,10 @@ export interface CloudSessionOptions {
 /**
  * Registers a test file's hooks for cloud tests: one devserver for the file, the drama API
  * client on it, Firebase initialised against the Auth emulator (started by the run's global
- * set-up), and before each test no faults, the seeded remote configuration, Firebase signed
- * out, a fresh process-wide manager, fresh fakes with the real cloud and Firebase Auth adapters installed,
- * a fresh device identifier and a navigator with nothing open. The app's cloud clients are
+ * set-up, which the devserver checks ID tokens with too), and before each test no faults, the
+ * seeded remote configuration, Firebase signed out, a fresh process-wide manager, fresh fakes
+ * with the real cloud and Firebase Auth adapters installed, a fresh device identifier and a
+ * navigator with nothing open. The app's cloud clients are
  * made by the real `appwrite` SDK, pointed at the file's devserver instead of the address in
  * the settings (which `clients` records).
  *
@@ -75,6 +78,8 @@ export interface CloudSessionOptions {
  * timers and localStorage): the file gets them for its run.
  */
 export function withCloudSession(options: CloudSessionOptions = {}): CloudSession {
+  // The run's own emulator (test/unit_global_setup.ts).
+  const emulatorHost = inject('authEmulatorHost');
   let server: TestDevServer | undefined;
   let firebaseAuth: FirebaseAuth | undefined;
   let current: { fakes: FakePlatform; navigator: MemoryNavigator } | undefined;
@@ -96,10 +101,8 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
       clearInterval,
       localStorage: { getItem: () => null, setItem: () => undefined },
     });
-    server = await startTestDevServer();
+    server = await startTestDevServer({ firebaseAuthEmulatorHost: emulatorHost });
     Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors }));
-    // The run's own emulator (test/unit_global_setup.ts).
-    const emulatorHost = inject('authEmulatorHost');
     await waitForAuthEmulator(emulatorHost);
     firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, emulatorHost);
   });
@@ -160,6 +163,7 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
     get firebaseAuth() {
       return started(firebaseAuth, 'firebaseAuth');
     },
+    emulatorHost,
     get navigator() {
       return started(current, 'navigator').navigator;
     },
