@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
     testTimeout: 60_000,
+    // A poll without a limit of its own waits this long for what the viewer should see: a
+    // loaded machine may take several seconds to draw a state a quiet one draws at once.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 300_000,
     fileParallelism: false,
     // A browser test that fails is run again once: a shared CI machine can starve Chromium of

@@ -89,9 +89,14 @@ describe('every operation of the app\'s Apis reads this server\'s answers', () =
   });
 
   it('the personal lists', async () => {
-    expect((await Apis.getHistory(1)).map((h) => h.bookId)).toContain(1001);
-    expect((await Apis.getMyFollow()).map((f) => f.bookId)).toContain(1001);
-    expect((await Apis.getMyLike()).map((l) => l.bookId)).toContain(1001);
+    // Entries of a drama of its own, so that the lists do not depend on what other tests wrote.
+    const [first, second] = await Apis.getChapterList(1003);
+    await Apis.addReadRecord(1003, first.chapterId, first.chapterOrder);
+    await Apis.likeOrCancle(1003, second.chapterId, true);
+    await Apis.followOrCancle(1003, true);
+    expect((await Apis.getHistory(1)).map((h) => h.bookId)).toContain(1003);
+    expect((await Apis.getMyFollow()).map((f) => f.bookId)).toContain(1003);
+    expect((await Apis.getMyLike()).map((l) => l.bookId)).toContain(1003);
   });
 });
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { settings } from '../src/settings';
-import { putCloudDocument, realtimeStatus, sendRealtimeError } from './testing/admin_client';
+import { putCloudDocument, realtimeStatus, restoreSeededDocuments, sendRealtimeError } from './testing/admin_client';
 import { checkRecord, GOOGLE_USER, REMOTE_CONFIG } from './testing/record_shapes';
 import { startTestDevServer, type TestDevServer } from './testing/test_server';
 
@@ -148,17 +148,22 @@ describe('documents through the official SDK', () => {
   });
 
   it('the admin endpoint can raise the configured version', async () => {
-    await putCloudDocument(server, 'global_config', 'v1', {
-      version: 7,
-      android_url: 'https://example.com/a',
-      ios_url: 'https://example.com/i',
-      audit: true,
-      privacy: 'p',
-    });
-    expect(await databases.getDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' })).toMatchObject({
-      version: 7,
-      audit: true,
-    });
+    try {
+      await putCloudDocument(server, 'global_config', 'v1', {
+        version: 7,
+        android_url: 'https://example.com/a',
+        ios_url: 'https://example.com/i',
+        audit: true,
+        privacy: 'p',
+      });
+      expect(await databases.getDocument({ databaseId: 'drama', collectionId: 'global_config', documentId: 'v1' })).toMatchObject({
+        version: 7,
+        audit: true,
+      });
+    } finally {
+      // The other tests read the seeded configuration.
+      await restoreSeededDocuments(server);
+    }
   });
 });
 

@@ -124,12 +124,18 @@ describe('fault injection', () => {
     expect((await raw('/user/userInfo')).headers.get('content-type')).toContain('text/html');
   });
 
-  it('drops the connection mid-answer: the status and headers arrive, the body does not', async () => {
-    await injectFault(server, { route: '/book/chapterList', drop: true });
-    const response = await raw('/book/chapterList?book_id=1015&limit=10000&page=1');
+  it.each([
+    ['a long answer', '/book/chapterList?book_id=1015&limit=10000&page=1', 'gzip'],
+    // Its half stays inside the compressor until the answer's end, which never comes.
+    ['a short answer compressed with brotli', '/index/v3/getClassify', 'br'],
+    ['a short answer compressed with gzip', '/index/v3/getClassify', 'gzip'],
+  ])('drops the connection mid-answer of %s: the status and headers arrive, the body does not', async (_name, path, encoding) => {
+    await injectFault(server, { route: path.split('?')[0], drop: true });
+    const response = await fetch(server.url + path, { headers: { ...client.headers(), 'accept-encoding': encoding } });
     expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
     await expect(response.text()).rejects.toThrow();
-    expect((await raw('/book/chapterList?book_id=1015&limit=10000&page=1')).status).toBe(200);
+    expect((await raw(path)).status).toBe(200);
   });
 
   it('a prefix route matches every path under it, and a method narrows it', async () => {

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -52,6 +53,8 @@ const MAX_DELAY_MS = 120_000;
 const INJECTED_MSG = '故障注入';
 /** How long a dropped answer's first half is left to reach the client before the connection is cut, in ms. */
 const DROP_AFTER_MS = 50;
+/** How often a dropped answer looks again whether its head has gone out, in ms. */
+const DROP_POLL_MS = 10;
 
 function optionalInt(raw: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
   const value = raw[key];
@@ -228,11 +231,14 @@ export function spoil(text: string, malformation: Exclude<Malformation, 'not_jso
 const NOT_JSON_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 /**
- * Streams the first half of `payload`, then cuts the connection (`cut`) and fails. The cut is
- * made on the socket itself: a stream that only fails may let a compressor downstream end the
- * answer cleanly with what it had, which a client would read as a whole (shorter) body.
+ * Streams the first half of `payload`, then cuts the connection and fails. The cut is made on
+ * the socket itself: a stream that only fails may let a compressor downstream end the answer
+ * cleanly with what it had, which a client would read as a whole (shorter) body. The head
+ * is sent even while a compressor holds the half back, and the cut waits until the socket has
+ * handed everything written to it on, however long a busy machine takes: the client always
+ * has the status and headers.
  */
-function halfThenCut(payload: Buffer, cut: () => void): Readable {
+function halfThenCut(payload: Buffer, response: ServerResponse): Readable {
   const half = payload.subarray(0, Math.floor(payload.length / 2));
   let sent = false;
   return new Readable({
@@ -240,9 +246,23 @@ function halfThenCut(payload: Buffer, cut: () => void): Readable {
       if (sent) return;
       sent = true;
       this.push(half);
+      const cutOnceHeadIsOut = (): void => {
+        const socket = response.socket;
+        if (socket === null || socket.destroyed) {
+          this.destroy(new Error('connection dropped by fault injection'));
+          return;
+        }
+        if (socket.writableLength === 0) {
+          socket.destroy();
+          this.destroy(new Error('connection dropped by fault injection'));
+          return;
+        }
+        setTimeout(cutOnceHeadIsOut, DROP_POLL_MS);
+      };
       setTimeout(() => {
-        cut();
-        this.destroy(new Error('connection dropped by fault injection'));
+        // A compressor downstream may hold the whole half back; the head goes out without it.
+        response.flushHeaders();
+        cutOnceHeadIsOut();
       }, DROP_AFTER_MS);
     },
   });
@@ -288,6 +308,6 @@ export function installFaultHooks(app: FastifyInstance, table: FaultTable, exemp
     if (!fault.drop) return body;
     const bytes = Buffer.isBuffer(body) ? body : Buffer.from(String(body ?? ''));
     reply.header('content-length', bytes.length);
-    return halfThenCut(bytes, () => request.raw.socket.destroy());
+    return halfThenCut(bytes, reply.raw);
   });
 }

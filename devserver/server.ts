@@ -98,7 +98,9 @@ export async function buildDevApp(options: DevServerOptions = {}): Promise<DevAp
   const adminToken = options.adminToken === undefined ? newAdminToken() : checkAdminToken(options.adminToken);
 
   const level = options.logLevel ?? 'silent';
-  const app = Fastify({ logger: level === 'silent' ? false : { level } });
+  // Closing drops every open connection: a client's kept-alive socket (a fetch whose answer it
+  // never read, a connection opened for a request it never sent) would hold close() up.
+  const app = Fastify({ logger: level === 'silent' ? false : { level }, forceCloseConnections: true });
   const guard = new RequestGuard(checkOrigins(options.allowedOrigins ?? webBuildOrigins()), () => {
     const address = app.server.address();
     return typeof address === 'object' && address !== null ? address.port : undefined;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { settings } from '../src/settings';
 import { emulatorHasUser } from '../test/auth_emulator';
 import { itClosesCleanly, setUpApp } from './support/app_suite';
@@ -45,7 +45,7 @@ describe('注销账号 on the web', () => {
     const { documentId: uid, data } = (await created).postDataJSON() as { documentId: string; data: { uuid: string; nickname: string } };
     await page.getByText('登录成功').waitFor({ timeout: 20_000 });
     expect(await documentExists(uid)).toBe(true);
-    expect(await emulatorHasUser(uid)).toBe(true);
+    expect(await emulatorHasUser(inject('authEmulatorHost'), uid)).toBe(true);
 
     await tap(page, page.getByRole('button', { name: '注销账号' }));
     const dialog = page.getByTestId('delete-account-confirm');
@@ -66,7 +66,7 @@ describe('注销账号 on the web', () => {
     await page.getByTestId('account-name').getByText('点击登录').waitFor();
     expect(await page.getByRole('button', { name: '注销账号' }).count()).toBe(0);
     expect(await documentExists(uid)).toBe(false);
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(inject('authEmulatorHost'), uid)).toBe(false);
     const fresh = logins.slice(loginsBefore);
     expect(fresh).toHaveLength(1);
     expect(fresh[0]).not.toBe(data.uuid);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { putCloudDocument } from '../devserver/testing/admin_client';
+import { putCloudDocument, restoreSeededDocuments } from '../devserver/testing/admin_client';
 import { PHONE_VIEWPORT } from './support/app_page';
 import { itClosesCleanly, setUpApp } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
@@ -87,7 +87,7 @@ describe('the cloud account on the web', () => {
       expect(storePage.url()).toBe(STORE_PAGE);
       expect(await sheet.isVisible()).toBe(true);
     } finally {
-      await putCloudDocument(backend, 'global_config', 'v1', { ...config, version: 1 });
+      await restoreSeededDocuments(backend);
     }
   });
 

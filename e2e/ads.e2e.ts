@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { demoBackend } from './support/demo_backend';
-import { itClosesCleanly, setUpApp } from './support/app_suite';
+import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { tap } from './support/touch';
 import { openEpisodeSheet, playingPage, screenTitle, swipeToNextPage, videoStates, type VideoScope } from './support/video_screens';
 
@@ -82,7 +82,8 @@ async function videoOf(page: Page, pageTestId: string) {
   return (await videoStates(page, PLAY_SCREEN)).find((video) => video.page === pageTestId);
 }
 
-describe('demo ads: the first start', () => {
+// Its second step needs the app-open ad the first start loaded.
+describeSteps('demo ads: the first start', () => {
   it('shows no app-open ad; the rewarded ad preloads and the app-open ad loads for later', async () => {
     await expect.poll(() => homeTabs(app.page).count(), { timeout: FIRST_LOAD_MS }).toBe(3);
     // The rewarded preload is the launch step's decision: once it is asked for, no app-open ad is coming.
@@ -119,7 +120,8 @@ describe('demo ads: a later start', () => {
   });
 });
 
-describe('demo ads on the play screen', () => {
+// Each step starts on the play screen the first one opened.
+describeSteps('demo ads on the play screen', () => {
   it('shows the banner strip of the adaptive size under the pager', async () => {
     const card = app.page.getByTestId('index-recommended').locator('[data-testid^="theater-card-"]').first();
     await card.waitFor({ timeout: FIRST_LOAD_MS });
@@ -167,7 +169,8 @@ describe('demo ads on the play screen', () => {
   });
 });
 
-describe('demo ads that fail to load', () => {
+// The closing checks cover the failed loads of the first step.
+describeSteps('demo ads that fail to load', () => {
   it('leave everything usable: no launch ad, the placeholder instead of the banner, the episode plays', async () => {
     await injectFault(backend, { route: '/demo_ads/*', status: 503, times: 1000 });
     const before = adRequests.length;

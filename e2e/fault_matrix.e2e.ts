@@ -826,6 +826,13 @@ const SCREENS: readonly Screen[] = [
   toggleRow('collect', COLLECT),
 ];
 
+/**
+ * Whether the app rests where a cell leaves it when it passes (the home shell or a play row's
+ * screen): false after a cell that failed partway, which may have left any screen or sheet
+ * open, so that the next cell (or the same cell, retried) starts from a relaunch instead.
+ */
+let leftInPlace = false;
+
 /** The outcome of every cell, by screen and fault, for the table printed at the end. */
 const outcomes = new Map<string, Map<string, Outcome>>();
 
@@ -904,6 +911,7 @@ beforeAll(async () => {
   await card.getByRole('button', { name: '已收藏', exact: true }).waitFor({ timeout: RECOVER_MS });
   await choosePlayDramas(cards(app.page.getByTestId(`category-page-${CATEGORY}`)));
   before = await recordedLists();
+  leftInPlace = true;
 }, FIRST_LOAD_MS * 2);
 
 afterAll(() => {
@@ -916,6 +924,8 @@ afterAll(() => {
 describe.each(SCREENS)('$name', (screen) => {
   it.each(FAULTS)('$name: content or a failure state, then recovers in place', async (fault) => {
     const page = app.page;
+    if (!leftInPlace) await relaunch(page);
+    leftInPlace = false;
     await screen.prepare(page);
     const lift = await switchOn(page, typeof screen.route === 'string' ? screen.route : screen.route(), fault);
     let outcome: Outcome;
@@ -930,6 +940,7 @@ describe.each(SCREENS)('$name', (screen) => {
     const row = outcomes.get(screen.name) ?? new Map<string, Outcome>();
     row.set(fault.name, outcome);
     outcomes.set(screen.name, row);
+    leftInPlace = true;
   });
 });
 
@@ -947,10 +958,12 @@ describe('after the whole matrix', () => {
     expect(after.likes).toEqual(expect.arrayContaining(before.likes));
     expect(after.collects).toEqual(expect.arrayContaining([...before.collects, collected!.slice('theater-card-'.length)]));
     expect(after.history).toEqual(expect.arrayContaining([...before.history, ...[...watchedDramas].map(String)]));
-    // The like and collect controls showed the state the server still has after the relaunch.
+    // The like and collect controls showed the state the server still has after the relaunch
+    // (the state before the table where their rows did not run).
     const toggles = String(playDramas.toggles);
-    expect(after.likes.includes(`${toggles}/${toggleChapterId}`)).toBe(toggleLeft.get(LIKE.path));
-    expect(after.collects.includes(toggles)).toBe(toggleLeft.get(COLLECT.path));
+    const liked = `${toggles}/${toggleChapterId}`;
+    expect(after.likes.includes(liked)).toBe(toggleLeft.get(LIKE.path) ?? before.likes.includes(liked));
+    expect(after.collects.includes(toggles)).toBe(toggleLeft.get(COLLECT.path) ?? before.collects.includes(toggles));
   });
 
   itClosesCleanly(app);

@@ -1,27 +1,70 @@
 /**
- * The Firebase Auth emulator of firebase-tools for tests: started once per test run (from a
- * global set-up) on the port of firebase.json, with the demo project id, offline. A running
- * emulator is used as it is.
+ * The Firebase Auth emulator of firebase-tools for tests: one per test run (started from a
+ * global set-up), on free ports of its own, with the demo project id, offline. Two runs side
+ * by side never share an emulator, so neither stops the other's.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_AUTH_EMULATOR_PORT, settings } from '../src/settings';
+import { settings } from '../src/settings';
 
-/** Where the emulator listens (firebase.json). */
-export const AUTH_EMULATOR_HOST = `127.0.0.1:${DEFAULT_AUTH_EMULATOR_PORT}`;
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** "host:port" of the run's Auth emulator. */
+    authEmulatorHost: string;
+  }
+}
+
 /** A "demo-" project id: the emulator then needs no credentials and reaches nothing outside. */
 export const AUTH_EMULATOR_PROJECT = settings.firebase.projectId;
 /** How long a cold start may take on a busy machine (about 8 s when idle). */
 const START_TIMEOUT_MS = 120_000;
 /** Between two looks at the emulator's port. */
 const POLL_MS = 250;
+/** The emulators listen on loopback only. */
+const LOOPBACK = '127.0.0.1';
 
-const root = join(__dirname, '..');
+const firebaseBin = join(__dirname, '..', 'node_modules', '.bin', 'firebase');
 
-/** Whether an Auth emulator answers at AUTH_EMULATOR_HOST. */
-export async function authEmulatorAnswers(): Promise<boolean> {
+/** An Auth emulator started for one test run. */
+export interface RunAuthEmulator {
+  /** "host:port" it listens on. */
+  readonly host: string;
+  /** Stops it; resolves once its process has exited. */
+  stop(): Promise<void>;
+}
+
+/**
+ * `count` distinct ports nobody listens on at this moment, as the system hands them out:
+ * every listener stays open until all have their port, so none is handed out twice.
+ */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
   try {
-    const response = await fetch(`http://${AUTH_EMULATOR_HOST}/`);
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, LOOPBACK, () => {
+              const address = server.address();
+              if (address === null || typeof address === 'string') reject(new Error('No free port: the listener reported no port'));
+              else resolve(address.port);
+            });
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()))));
+  }
+}
+
+/** Whether an Auth emulator answers at `host` ("host:port"). */
+export async function authEmulatorAnswers(host: string): Promise<boolean> {
+  try {
+    const response = await fetch(`http://${host}/`);
     const body = (await response.json()) as { authEmulator?: { ready?: boolean } };
     return body.authEmulator?.ready === true;
   } catch {
@@ -29,58 +72,70 @@ export async function authEmulatorAnswers(): Promise<boolean> {
   }
 }
 
-/** Resolves once the emulator answers; rejects after START_TIMEOUT_MS. */
-export async function waitForAuthEmulator(): Promise<void> {
+/** Resolves once the emulator at `host` answers; rejects after START_TIMEOUT_MS. */
+export async function waitForAuthEmulator(host: string): Promise<void> {
   const deadline = Date.now() + START_TIMEOUT_MS;
-  while (!(await authEmulatorAnswers())) {
-    if (Date.now() > deadline) throw new Error(`The Firebase Auth emulator did not answer at ${AUTH_EMULATOR_HOST}`);
+  while (!(await authEmulatorAnswers(host))) {
+    if (Date.now() > deadline) throw new Error(`The Firebase Auth emulator did not answer at ${host}`);
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }
 }
 
 /**
- * Starts the emulator unless one answers already, without waiting for it to be ready (the
- * tests that need it wait with `waitForAuthEmulator`). Resolves with the function that stops
- * what it started, which resolves once the emulator no longer answers.
+ * Starts an emulator on free ports (the Auth emulator's, the emulator hub's and the logging
+ * socket's, fixed in a config file of its own: left to itself, firebase-tools takes the next
+ * free port after a default one, which two runs starting together both take), without
+ * waiting for it to be ready: the tests that need it wait with `waitForAuthEmulator`.
  */
-export async function startAuthEmulator(): Promise<() => Promise<void>> {
-  if (await authEmulatorAnswers()) return async () => {};
-  const child: ChildProcess = spawn(
-    'npx',
-    ['firebase', 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT],
-    {
-      cwd: root,
-      // Its own process group, so that stopping it stops the emulator behind npx as well.
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    },
+export async function startAuthEmulator(): Promise<RunAuthEmulator> {
+  const [authPort, hubPort, loggingPort] = await freePorts(3);
+  const host = `${LOOPBACK}:${authPort}`;
+  const dir = mkdtempSync(join(tmpdir(), 'drama-auth-emulator-'));
+  const config = join(dir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: LOOPBACK, port: authPort },
+        hub: { host: LOOPBACK, port: hubPort },
+        logging: { host: LOOPBACK, port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
   );
+  const child = spawn(firebaseBin, ['--config', config, 'emulators:start', '--only', 'auth', '--project', AUTH_EMULATOR_PROJECT], {
+    // Its debug log goes into its own folder.
+    cwd: dir,
+    // Its own process group, so that stopping it stops whatever it started as well.
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return async () => {
-    if (child.exitCode !== null || child.pid === undefined) return;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      return; // The group has gone already.
-    }
-    await exited;
-    // The emulator shuts down after npx has exited; a run started meanwhile would take the
-    // dying emulator for a running one and lose it halfway.
-    const deadline = Date.now() + START_TIMEOUT_MS;
-    while ((await authEmulatorAnswers()) && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-    }
+  return {
+    host,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+          await exited;
+        } catch {
+          // The group has gone already.
+        }
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
 /**
- * Whether the emulator holds the user `uid`, asked through its admin REST API (the "owner"
- * bearer stands for the project's service account there).
+ * Whether the emulator at `host` holds the user `uid`, asked through its admin REST API (the
+ * "owner" bearer stands for the project's service account there).
  */
-export async function emulatorHasUser(uid: string): Promise<boolean> {
+export async function emulatorHasUser(host: string, uid: string): Promise<boolean> {
   const response = await fetch(
-    `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${AUTH_EMULATOR_PROJECT}/accounts:lookup`,
+    `http://${host}/identitytoolkit.googleapis.com/v1/projects/${AUTH_EMULATOR_PROJECT}/accounts:lookup`,
     { method: 'POST', headers: { authorization: 'Bearer owner', 'content-type': 'application/json' }, body: JSON.stringify({ localId: [uid] }) },
   );
   if (!response.ok) throw new Error(`accounts:lookup: ${response.status} ${await response.text()}`);

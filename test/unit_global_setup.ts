@@ -1,6 +1,12 @@
+import type { TestProject } from 'vitest/node';
 import { startAuthEmulator } from './auth_emulator';
 
-/** Starts the Firebase Auth emulator for the run's cloud tests; they wait for it themselves. */
-export default function setup(): Promise<() => Promise<void>> {
-  return startAuthEmulator();
+/**
+ * Starts the run's own Firebase Auth emulator and hands its address to the test files
+ * (`inject('authEmulatorHost')`); the cloud tests wait for it themselves.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const emulator = await startAuthEmulator();
+  project.provide('authEmulatorHost', emulator.host);
+  return () => emulator.stop();
 }

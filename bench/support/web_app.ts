@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestDevServer } from '../../devserver/testing/test_server';
 import { startWebBuild } from '../../e2e/support/web_build';
+import { DEMO_SETTINGS } from '../../src/demo_settings';
 
 /** Where a prepared `<video>` rests, in seconds: the app's prepared pages rest there too. */
 export const RESTING_S = 0.1;
@@ -62,7 +63,8 @@ document.addEventListener('touchend', () => { video.play().catch(() => {}); }, {
 
 /** Exports the web build against a fresh backend and serves it with the bare pages beside it. */
 export async function startBenchApp(): Promise<BenchApp> {
-  const build = await startWebBuild();
+  // No Auth emulator runs beside the benchmarks: the build keeps its default address.
+  const build = await startWebBuild(DEMO_SETTINGS.authEmulatorHost);
   writeFileSync(join(build.dir, 'bare.html'), BARE_PAGE);
   writeFileSync(join(build.dir, 'prepared.html'), PREPARED_PAGE);
   return {

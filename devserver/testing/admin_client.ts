@@ -1,3 +1,4 @@
+import { SEEDED_DOCUMENTS } from '../appwrite/collections';
 import type { ActiveFault, FaultRule } from '../faults';
 
 /** A demo backend's admin endpoint: the server's origin and its run's token (a started server is one). */
@@ -48,6 +49,11 @@ export async function putCloudDocument(
   data: Record<string, unknown>,
 ): Promise<void> {
   await call(server, 'PUT', `/cloud/${encodeURIComponent(collectionId)}/${encodeURIComponent(documentId)}`, data);
+}
+
+/** Puts every seeded cloud document (the remote configuration) back as the server seeds it. */
+export async function restoreSeededDocuments(server: AdminEndpoint): Promise<void> {
+  for (const doc of SEEDED_DOCUMENTS) await putCloudDocument(server, doc.collectionId, doc.documentId, { ...doc.data });
 }
 
 /** The realtime sockets open on the server and the channels subscribed on them. */

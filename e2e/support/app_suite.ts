@@ -103,7 +103,7 @@ export function setUpApp(options: SetUpAppOptions = {}): OpenedApp {
 export function setUpOwnWebBuild(buildSettings: BuildSettings): () => WebBuild {
   let build: WebBuild | undefined;
   beforeAll(async () => {
-    build = await startWebBuild(buildSettings);
+    build = await startWebBuild(inject('authEmulatorHost'), buildSettings);
   });
   afterAll(async () => {
     await build?.close();

@@ -14,18 +14,25 @@ declare module 'vitest' {
 }
 
 /**
- * Exports and serves the web build against a demo backend of its own, for every browser
- * test, with the Firebase Auth emulator (the build's default address) beside it.
+ * Exports and serves the web build against a demo backend and a Firebase Auth emulator of
+ * the run's own, for every browser test; the test files find the emulator through
+ * `inject('authEmulatorHost')`.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stopEmulator = await startAuthEmulator();
-  const build = await startWebBuild();
-  await waitForAuthEmulator();
-  project.provide('appUrl', build.appUrl);
-  project.provide('apiUrl', build.backend.url);
-  project.provide('adminToken', build.backend.adminToken);
-  return async () => {
-    await build.close();
-    await stopEmulator();
-  };
+  const emulator = await startAuthEmulator();
+  try {
+    const build = await startWebBuild(emulator.host);
+    await waitForAuthEmulator(emulator.host);
+    project.provide('appUrl', build.appUrl);
+    project.provide('apiUrl', build.backend.url);
+    project.provide('adminToken', build.backend.adminToken);
+    project.provide('authEmulatorHost', emulator.host);
+    return async () => {
+      await build.close();
+      await emulator.stop();
+    };
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
 }

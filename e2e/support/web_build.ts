@@ -24,13 +24,14 @@ export type BuildSettings = Readonly<Record<`EXPO_PUBLIC_${string}`, string>>;
 /**
  * Serves a folder of its own on a free port (so that runs side by side do not serve each
  * other's half-written builds), starts a demo backend that lets that origin's pages call it,
- * and exports the web build pointed at the backend, with `buildSettings`, into the folder.
- * Takes ten seconds or more.
+ * and exports the web build pointed at the backend and at the Auth emulator on
+ * `authEmulatorHost` ("host:port"), with `buildSettings`, into the folder. The backend checks
+ * ID tokens with that emulator too. Takes ten seconds or more.
  */
-export async function startWebBuild(buildSettings: BuildSettings = {}): Promise<WebBuild> {
+export async function startWebBuild(authEmulatorHost: string, buildSettings: BuildSettings = {}): Promise<WebBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'drama-web-'));
   const { url, server } = await serveStatic(dir);
-  const backend = await startTestDevServer({ allowedOrigins: [url] });
+  const backend = await startTestDevServer({ allowedOrigins: [url], firebaseAuthEmulatorHost: authEmulatorHost });
   // --clear: Metro's transform cache does not key on the inlined EXPO_PUBLIC_* values.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: root,
@@ -42,6 +43,7 @@ export async function startWebBuild(buildSettings: BuildSettings = {}): Promise<
       EXPO_PUBLIC_DRAMA_API_BASE_URL: backend.url,
       EXPO_PUBLIC_APPWRITE_ENDPOINT: `${backend.url}/v1`,
       EXPO_PUBLIC_POLICY_HOST: backend.url,
+      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: authEmulatorHost,
       ...buildSettings,
     },
   });

@@ -450,7 +450,7 @@ describe('deleteAccount', () => {
   async function expectNothingChanged(uid: string, document: Record<string, unknown>, uuid: string, authorization: string): Promise<void> {
     expect(await accountDocument(uid)).toEqual(document);
     expect((await session.firebaseAuth.currentUser())?.uid).toBe(uid);
-    expect(await emulatorHasUser(uid)).toBe(true);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(true);
     expect(LocalStorage.getUUID()).toBe(uuid);
     expect(GlobalConfig.authorization).toBe(authorization);
   }
@@ -464,7 +464,7 @@ describe('deleteAccount', () => {
     expect(await manager.deleteAccount()).toBe(true);
 
     expect(await accountDocument(uid)).toBeNull();
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
     expect(await session.firebaseAuth.currentUser()).toBeNull();
     const fresh = LocalStorage.getUUID();
     expect(fresh).toMatch(UUID_V4);
@@ -483,7 +483,7 @@ describe('deleteAccount', () => {
     await manager.signInWithGoogle();
     const uid = (await session.firebaseAuth.currentUser())!.uid;
     expect(await manager.deleteAccount()).toBe(true);
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
   });
 
   it('signs in again first when the last sign-in is older than Firebase allows', async () => {
@@ -501,7 +501,7 @@ describe('deleteAccount', () => {
     expect(session.lines.some((line) => line.includes(tokens[0]!))).toBe(false);
     expect(session.fakes.googleSignIn.requests).toHaveLength(2);
     expect(await accountDocument(uid)).toBeNull();
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
   });
 
   it.each([
@@ -578,7 +578,7 @@ describe('deleteAccount', () => {
     expect(calls).toEqual(['idToken', 'reauthenticate', 'idToken']);
     expect(session.fakes.googleSignIn.requests).toHaveLength(2);
     expect(await accountDocument(uid)).toBeNull();
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
   });
 
   it('reports a failed visitor login after the deletion, which stands', async () => {
@@ -588,7 +588,7 @@ describe('deleteAccount', () => {
     await expect(manager.deleteAccount()).rejects.toBeInstanceOf(LoginAfterDeletionError);
 
     expect(await accountDocument(uid)).toBeNull();
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
     expect(LocalStorage.getUUID()).not.toBe(document.uuid);
     expect(manager.signedInUser).toBeNull();
   });

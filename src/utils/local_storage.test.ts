@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../appwrite/global_config';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { LocalStorage } from './local_storage';
@@ -49,16 +49,22 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getUUID()).toBe('cloud-Document_ID:7');
   });
 
-  it('says first open once per install, across restarts', async () => {
-    await LocalStorage.init();
-    const before = Date.now();
-    expect(await LocalStorage.isFirstOpen()).toBe(true);
-    const stored = fakes.preferences.values.get('install_time');
-    expect(stored).toBeGreaterThanOrEqual(before);
-    expect(await LocalStorage.isFirstOpen()).toBe(false);
-    await LocalStorage.init();
-    expect(await LocalStorage.isFirstOpen()).toBe(false);
-    expect(fakes.preferences.values.get('install_time')).toBe(stored);
+  it('says first open once per install, across restarts, keeping the time of the first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const installedAt = new Date(2024, 2, 15, 14, 27, 9);
+      vi.setSystemTime(installedAt);
+      await LocalStorage.init();
+      expect(await LocalStorage.isFirstOpen()).toBe(true);
+      expect(fakes.preferences.values.get('install_time')).toBe(installedAt.getTime());
+      vi.setSystemTime(new Date(2024, 2, 16, 9, 0, 0));
+      expect(await LocalStorage.isFirstOpen()).toBe(false);
+      await LocalStorage.init();
+      expect(await LocalStorage.isFirstOpen()).toBe(false);
+      expect(fakes.preferences.values.get('install_time')).toBe(installedAt.getTime());
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

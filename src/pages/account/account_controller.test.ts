@@ -196,7 +196,7 @@ describe('AccountController', () => {
     await historyLoaded(controller, getHistory, 1);
     expect(controller.historyList).toEqual([]);
     expect(session.fakes.loadingOverlay.visible).toBe(false);
-    expect(await emulatorHasUser(uid)).toBe(false);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
     expect(LocalStorage.getUUID()).not.toBe(deviceBefore);
     expect(GlobalConfig.user.userId).not.toBe(signedInUserId);
   });
@@ -214,7 +214,7 @@ describe('AccountController', () => {
     expect(session.fakes.loadingOverlay.visible).toBe(false);
     expect(session.fakes.toast.messages.at(-1)).toMatch(text);
     expect(controller.isLogin).toBe(stillSignedIn);
-    expect(await emulatorHasUser(uid)).toBe(stillSignedIn);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(stillSignedIn);
   });
 
   it('reloads the strip on every EventUpdateCollectAndHistory and keeps it when a reload fails', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { clearFaults } from '../../../devserver/testing/admin_client';
+import { clearFaults, restoreSeededDocuments } from '../../../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { waitForAuthEmulator, AUTH_EMULATOR_HOST } from '../../../test/auth_emulator';
+import { waitForAuthEmulator } from '../../../test/auth_emulator';
 import { Apis } from '../../api/apis';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { MemoryNavigator } from '../../framework/memory_navigator';
@@ -45,6 +45,8 @@ export interface CloudSession {
   readonly fakes: FakePlatform;
   /** Firebase Auth against the emulator. */
   readonly firebaseAuth: FirebaseAuth;
+  /** "host:port" of the run's Auth emulator, which the devserver checks ID tokens with too. */
+  readonly emulatorHost: string;
   readonly navigator: MemoryNavigator;
   /** The endpoints and project ids the app's cloud clients were made for. */
   readonly clients: readonly { endpoint: string; projectId: string }[];
@@ -62,19 +64,22 @@ export interface CloudSessionOptions {
 /**
  * Registers a test file's hooks for cloud tests: one devserver for the file, the drama API
  * client on it, Firebase initialised against the Auth emulator (started by the run's global
- * set-up), and before each test no faults, Firebase signed out, a fresh
- * process-wide manager, fresh fakes with the real cloud and Firebase Auth adapters installed,
- * a fresh device identifier and a navigator with nothing open. The app's cloud clients are
+ * set-up, which the devserver checks ID tokens with too), and before each test no faults, the
+ * seeded remote configuration, Firebase signed out, a fresh process-wide manager, fresh fakes
+ * with the real cloud and Firebase Auth adapters installed, a fresh device identifier and a
+ * navigator with nothing open. The app's cloud clients are
  * made by the real `appwrite` SDK, pointed at the file's devserver instead of the address in
  * the settings (which `clients` records).
  *
- * The emulator is shared by every file of the run (and by a browser run beside it), so its
- * accounts are never cleared: each test signs in with Google accounts of its own.
+ * The emulator is shared by every file of the run, so its accounts are never cleared: each
+ * test signs in with Google accounts of its own.
  *
  * Node 20 lacks the browser globals the SDK's realtime client uses (WebSocket; window's
  * timers and localStorage): the file gets them for its run.
  */
 export function withCloudSession(options: CloudSessionOptions = {}): CloudSession {
+  // The run's own emulator (test/unit_global_setup.ts).
+  const emulatorHost = inject('authEmulatorHost');
   let server: TestDevServer | undefined;
   let firebaseAuth: FirebaseAuth | undefined;
   let current: { fakes: FakePlatform; navigator: MemoryNavigator } | undefined;
@@ -96,10 +101,10 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
       clearInterval,
       localStorage: { getItem: () => null, setItem: () => undefined },
     });
-    server = await startTestDevServer();
+    server = await startTestDevServer({ firebaseAuthEmulatorHost: emulatorHost });
     Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors }));
-    await waitForAuthEmulator();
-    firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, AUTH_EMULATOR_HOST);
+    await waitForAuthEmulator(emulatorHost);
+    firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, emulatorHost);
   });
   afterAll(async () => {
     AppwriteManager.reset();
@@ -108,6 +113,8 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
   });
   beforeEach(async () => {
     await clearFaults(started(server, 'server'));
+    // A test that changed the remote configuration leaves it changed for the file's server.
+    await restoreSeededDocuments(started(server, 'server'));
     await started(firebaseAuth, 'firebaseAuth').signOut();
     AppwriteManager.reset();
     registry.reset();
@@ -156,6 +163,7 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
     get firebaseAuth() {
       return started(firebaseAuth, 'firebaseAuth');
     },
+    emulatorHost,
     get navigator() {
       return started(current, 'navigator').navigator;
     },

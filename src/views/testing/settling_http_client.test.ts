@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelopeAnswer, StubServer } from '../../../test/stub_server';
 import { SettlingHttpClient } from './settling_http_client';
 
 let stub: StubServer;
 
-beforeAll(async () => {
+// A server per test: the first one counts every request its server received.
+beforeEach(async () => {
   stub = await StubServer.start();
 });
-afterAll(() => stub.close());
+afterEach(() => stub.close());
 
 describe('SettlingHttpClient', () => {
   it('settles once the requests on their way and those they lead to have settled, failed ones included', async () => {
