@@ -1,26 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import { settings } from '../src/settings';
 import { emulatorHasUser } from '../test/auth_emulator';
-import { itClosesCleanly, setUpApp } from './support/app_suite';
+import { itClosesCleanly } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
-import { routeGoogleScripts } from './support/gapi_stand_in';
+import { ACCOUNTS_PATH, setUpSignInApp } from './support/sign_in_app';
 import { tap } from './support/touch';
-
-/** The device identifier of every visitor login the page sends, in order. */
-const logins: string[] = [];
 
 const backend = demoBackend();
 
-const app = setUpApp({
-  onOpen: async ({ context, page }) => {
-    await routeGoogleScripts(context);
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/visitLogin') logins.push(request.headers().idfa ?? '');
-    });
-  },
-});
+const { app, logins } = setUpSignInApp();
 
-const ACCOUNTS_PATH = '/v1/databases/drama/collections/users/documents';
 const DELETION_PATH = `/v1/functions/${settings.appwriteAccountDeletionFunctionId}/executions`;
 
 /** Whether the demo backend still holds the account document `uid`. */

@@ -2,26 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { putCloudDocument, restoreSeededDocuments } from '../devserver/testing/admin_client';
 import { PHONE_VIEWPORT } from './support/app_page';
-import { itClosesCleanly, setUpApp } from './support/app_suite';
+import { itClosesCleanly } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
-import { routeGoogleScripts } from './support/gapi_stand_in';
+import { ACCOUNTS_PATH, setUpSignInApp } from './support/sign_in_app';
 import { tap } from './support/touch';
-
-/** The device identifier of every visitor login the page sends, in order. */
-const logins: string[] = [];
 
 const backend = demoBackend();
 
-const app = setUpApp({
-  onOpen: async ({ context, page }) => {
-    await routeGoogleScripts(context);
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/visitLogin') logins.push(request.headers().idfa ?? '');
-    });
-  },
-});
-
-const ACCOUNTS_PATH = '/v1/databases/drama/collections/users/documents';
+const { app, logins } = setUpSignInApp();
 /** The store page the remote configuration names. */
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.shortdrama.app';
 

@@ -12,7 +12,7 @@ import { GoogleSignInError } from '../../platform/google_sign_in';
 import { LocalStorage } from '../../utils/local_storage';
 import { settings } from '../../settings';
 import { emulatorHasUser } from '../../../test/auth_emulator';
-import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST } from './account_controller';
+import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST, type ExitConfirmRender } from './account_controller';
 
 const session = withCloudSession();
 
@@ -131,17 +131,32 @@ describe('AccountController', () => {
     expect(session.fakes.loadingOverlay.visible).toBe(false);
   });
 
-  it('signs out through the dialog: back leaves it open, 退出 shows 点击登录 with the new device and its empty strip', async () => {
+  it.each([
+    {
+      name: 'signs out through the dialog: back leaves it open, 退出 shows 点击登录 with the new device and its empty strip',
+      open: (controller: AccountController, render: ExitConfirmRender) => controller.logout(render),
+      toast: undefined,
+      userKept: true,
+    },
+    {
+      name: 'deletes the account through the dialog: back leaves it open, 注销 shows 点击登录 with the new device and 账号已注销',
+      open: (controller: AccountController, render: ExitConfirmRender) => controller.deleteAccount(render),
+      toast: ACCOUNT_DELETED_TOAST,
+      userKept: false,
+    },
+  ])('$name', async ({ open, toast, userKept }) => {
     const controller = await startHome();
     choose(newAccount());
     await controller.login();
+    const uid = (await session.firebaseAuth.currentUser())!.uid;
     const signedInUserId = GlobalConfig.user.userId;
     const deviceBefore = LocalStorage.getUUID();
+    const toastsBefore = session.fakes.toast.messages.length;
 
     let confirm: (() => void) | undefined;
-    controller.logout((onConfirm) => {
+    open(controller, (onConfirm) => {
       confirm = onConfirm;
-      return () => 'exit-confirm';
+      return () => 'confirm';
     });
     expect(session.navigator.current()?.kind).toBe('dialog');
     session.navigator.systemBack();
@@ -154,7 +169,9 @@ describe('AccountController', () => {
     await vi.waitFor(() => expect(controller.isLogin).toBe(false));
     await historyLoaded(controller, getHistory, 1);
     expect(controller.historyList).toEqual([]);
-    expect(session.fakes.loadingOverlay.visible).toBe(false);
+    await vi.waitFor(() => expect(session.fakes.loadingOverlay.visible).toBe(false));
+    expect(session.fakes.toast.messages.slice(toastsBefore)).toEqual(toast === undefined ? [] : [toast]);
+    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(userKept);
     expect(LocalStorage.getUUID()).not.toBe(deviceBefore);
     expect(GlobalConfig.user.userId).not.toBe(signedInUserId);
   });
@@ -168,37 +185,6 @@ describe('AccountController', () => {
     expect(session.fakes.loadingOverlay.visible).toBe(false);
     expect(session.fakes.toast.messages.at(-1)).toMatch(/visitLogin.*status 503/);
     expect(controller.isLogin).toBe(true);
-  });
-
-  it('deletes the account through the dialog: back leaves it open, 注销 shows 点击登录 with the new device and 账号已注销', async () => {
-    const controller = await startHome();
-    choose(newAccount());
-    await controller.login();
-    const uid = (await session.firebaseAuth.currentUser())!.uid;
-    const signedInUserId = GlobalConfig.user.userId;
-    const deviceBefore = LocalStorage.getUUID();
-
-    let confirm: (() => void) | undefined;
-    controller.deleteAccount((onConfirm) => {
-      confirm = onConfirm;
-      return () => 'delete-account-confirm';
-    });
-    expect(session.navigator.current()?.kind).toBe('dialog');
-    session.navigator.systemBack();
-    expect(session.navigator.current()?.kind).toBe('dialog');
-
-    const getHistory = vi.spyOn(Apis, 'getHistory');
-    confirm?.();
-    expect(session.fakes.loadingOverlay.visible).toBe(true);
-    expect(session.navigator.current()?.kind).toBe('page');
-    await vi.waitFor(() => expect(session.fakes.toast.messages.at(-1)).toBe(ACCOUNT_DELETED_TOAST));
-    expect(controller.isLogin).toBe(false);
-    await historyLoaded(controller, getHistory, 1);
-    expect(controller.historyList).toEqual([]);
-    expect(session.fakes.loadingOverlay.visible).toBe(false);
-    expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(false);
-    expect(LocalStorage.getUUID()).not.toBe(deviceBefore);
-    expect(GlobalConfig.user.userId).not.toBe(signedInUserId);
   });
 
   it.each([
