@@ -4,8 +4,8 @@
  * by side never share an emulator, so neither stops the other's.
  */
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { settings } from '../src/settings';
@@ -37,27 +37,57 @@ export interface RunAuthEmulator {
 }
 
 /**
- * `count` distinct ports nobody listens on at this moment, as the system hands them out:
- * every listener stays open until all have their port, so none is handed out twice.
+ * Where the system picks the local ports of outgoing connections and of listeners on port 0
+ * (Linux's ip_local_port_range; these are its defaults where it cannot be read). A port the
+ * system handed out for a moment can be handed out again before the emulator binds it: a
+ * busy test run opens thousands of loopback connections a second, each on such a port.
+ */
+const EPHEMERAL_DEFAULT: readonly [number, number] = [32768, 60999];
+/** The lowest port an emulator takes: above the well-known and most registered services' ports. */
+const LOWEST_PORT = 10000;
+/** Random ports tried before giving up: a collision with a listener is rare, so this is ample. */
+const PORT_TRIES = 200;
+
+function ephemeralRange(): readonly [number, number] {
+  try {
+    const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+    if (Number.isInteger(low) && Number.isInteger(high)) return [low!, high!];
+  } catch {
+    // Not Linux: the defaults stand.
+  }
+  return EPHEMERAL_DEFAULT;
+}
+
+/** Listens on `port` of loopback; resolves with the listener, or null when the port is taken. */
+function claim(port: number): Promise<Server | null> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, LOOPBACK, () => resolve(server));
+  });
+}
+
+/**
+ * `count` distinct free ports below the system's ephemeral range, chosen at random, so that
+ * no outgoing connection or port-0 listener takes one before the emulator binds it. Each is
+ * held until all are found, then released for the emulator.
  */
 async function freePorts(count: number): Promise<number[]> {
-  const servers = Array.from({ length: count }, () => createServer());
+  const [ephemeralLow] = ephemeralRange();
+  const highest = ephemeralLow - 1;
+  if (highest <= LOWEST_PORT) throw new Error(`No port range for the emulator below the ephemeral ports from ${ephemeralLow}`);
+  const held = new Map<number, Server>();
   try {
-    return await Promise.all(
-      servers.map(
-        (server) =>
-          new Promise<number>((resolve, reject) => {
-            server.once('error', reject);
-            server.listen(0, LOOPBACK, () => {
-              const address = server.address();
-              if (address === null || typeof address === 'string') reject(new Error('No free port: the listener reported no port'));
-              else resolve(address.port);
-            });
-          }),
-      ),
-    );
+    for (let tries = 0; held.size < count && tries < PORT_TRIES; tries += 1) {
+      const port = LOWEST_PORT + Math.floor(Math.random() * (highest - LOWEST_PORT + 1));
+      if (held.has(port)) continue;
+      const server = await claim(port);
+      if (server !== null) held.set(port, server);
+    }
+    if (held.size < count) throw new Error(`No ${count} free ports between ${LOWEST_PORT} and ${highest} after ${PORT_TRIES} tries`);
+    return [...held.keys()];
   } finally {
-    await Promise.all(servers.map((server) => new Promise<void>((resolve) => (server.listening ? server.close(() => resolve()) : resolve()))));
+    await Promise.all([...held.values()].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
   }
 }
 
