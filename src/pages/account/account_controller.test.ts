@@ -12,7 +12,7 @@ import { GoogleSignInError } from '../../platform/google_sign_in';
 import { LocalStorage } from '../../utils/local_storage';
 import { settings } from '../../settings';
 import { emulatorHasUser } from '../../../test/auth_emulator';
-import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST, type ExitConfirmRender } from './account_controller';
+import { ACCOUNT_DELETED_TOAST, AccountController, SIGNED_IN_TOAST, type ConfirmRender } from './account_controller';
 
 const session = withCloudSession();
 
@@ -134,13 +134,13 @@ describe('AccountController', () => {
   it.each([
     {
       name: 'signs out through the dialog: back leaves it open, 退出 shows 点击登录 with the new device and its empty strip',
-      open: (controller: AccountController, render: ExitConfirmRender) => controller.logout(render),
+      open: (controller: AccountController, render: ConfirmRender) => controller.logout(render),
       toast: undefined,
       userKept: true,
     },
     {
       name: 'deletes the account through the dialog: back leaves it open, 注销 shows 点击登录 with the new device and 账号已注销',
-      open: (controller: AccountController, render: ExitConfirmRender) => controller.deleteAccount(render),
+      open: (controller: AccountController, render: ConfirmRender) => controller.deleteAccount(render),
       toast: ACCOUNT_DELETED_TOAST,
       userKept: false,
     },

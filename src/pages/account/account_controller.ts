@@ -34,10 +34,8 @@ export interface AccountCloud {
   deleteAccount(): Promise<boolean>;
 }
 
-/** Draws the sign-out confirmation, whose "退出" runs `onConfirm`. */
-export type ExitConfirmRender = (onConfirm: () => void) => ModalRender;
-/** Draws the account deletion confirmation, whose "注销" runs `onConfirm`. */
-export type DeleteAccountConfirmRender = (onConfirm: () => void) => ModalRender;
+/** Draws a confirmation dialog (sign-out, account deletion) whose confirming button runs `onConfirm`. */
+export type ConfirmRender = (onConfirm: () => void) => ModalRender;
 
 /**
  * The "我的" tab: who the viewer is (signed in with Google or not), the first page of the
@@ -101,7 +99,7 @@ export class AccountController extends Controller {
   }
 
   /** The sign-out button: opens the confirmation dialog (the system back leaves it open). */
-  logout(render: ExitConfirmRender): void {
+  logout(render: ConfirmRender): void {
     void nav().dialog(render(() => void this.confirmLogout()), { refuseBack: true });
   }
 
@@ -111,22 +109,16 @@ export class AccountController extends Controller {
    * announces the change so the strip reloads for the new device. A failed sign-out shows its
    * text in a toast and leaves the header as it was; the overlay always goes.
    */
-  async confirmLogout(): Promise<void> {
-    const overlay = platform().loadingOverlay;
-    overlay.show();
-    nav().back();
-    try {
+  confirmLogout(): Promise<void> {
+    return this.underOverlay(async () => {
+      nav().back();
       await this.cloud.logout();
       this.signedOut();
-    } catch (error) {
-      platform().toast.show(describeError(error));
-    } finally {
-      overlay.dismiss();
-    }
+    });
   }
 
   /** "注销账号": opens the deletion confirmation dialog (the system back leaves it open). */
-  deleteAccount(render: DeleteAccountConfirmRender): void {
+  deleteAccount(render: ConfirmRender): void {
     void nav().dialog(render(() => void this.confirmDeleteAccount()), { refuseBack: true });
   }
 
@@ -137,20 +129,18 @@ export class AccountController extends Controller {
    * nothing; a failure shows its text and leaves the header as it was, unless the account is
    * gone and only the new visitor login failed, which signs the header out as well.
    */
-  async confirmDeleteAccount(): Promise<void> {
-    const overlay = platform().loadingOverlay;
-    overlay.show();
-    nav().back();
-    try {
-      if (!(await this.cloud.deleteAccount())) return;
-      this.signedOut();
-      platform().toast.show(ACCOUNT_DELETED_TOAST);
-    } catch (error) {
-      if (error instanceof LoginAfterDeletionError) this.signedOut();
-      platform().toast.show(describeError(error));
-    } finally {
-      overlay.dismiss();
-    }
+  confirmDeleteAccount(): Promise<void> {
+    return this.underOverlay(
+      async () => {
+        nav().back();
+        if (!(await this.cloud.deleteAccount())) return;
+        this.signedOut();
+        platform().toast.show(ACCOUNT_DELETED_TOAST);
+      },
+      (error) => {
+        if (error instanceof LoginAfterDeletionError) this.signedOut();
+      },
+    );
   }
 
   /** A tap on a strip entry: the drama opens at the recorded episode (records count from 1). */
@@ -158,16 +148,27 @@ export class AccountController extends Controller {
     openPlay(history.bookId, history.chapterOrder - 1);
   }
 
-  private async runSignIn(): Promise<void> {
-    const overlay = platform().loadingOverlay;
-    overlay.show();
-    try {
+  private runSignIn(): Promise<void> {
+    return this.underOverlay(async () => {
       const user = await this.cloud.signInWithGoogle();
       if (user === null) return;
       this.signedIn(user);
       await this.loadData();
       platform().toast.show(SIGNED_IN_TOAST);
+    });
+  }
+
+  /**
+   * Runs `work` under the loading overlay. A failure runs `onFailure` first, then shows its
+   * text in a toast; the overlay always goes. Never rejects.
+   */
+  private async underOverlay(work: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
+    const overlay = platform().loadingOverlay;
+    overlay.show();
+    try {
+      await work();
     } catch (error) {
+      onFailure?.(error);
       platform().toast.show(describeError(error));
     } finally {
       overlay.dismiss();

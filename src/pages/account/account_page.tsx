@@ -14,11 +14,11 @@ import { AccountGlyph } from './account_glyph';
 import { accountMenu, type ListTileModel } from './account_menu';
 import { DeleteAccountEntry } from './delete_account_entry';
 import { ExitConfirm } from './exit_confirm';
+import { MENU_GREY, MenuTile, menuStyles } from './menu_tile';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
 
 const SIDE_MARGIN = 20;
-const GREY = '#9e9e9e';
 /** The ring around the signed-in avatar. */
 const AVATAR_RING = '#00d28b';
 const AVATAR_SIZE = 60;
@@ -88,7 +88,7 @@ const AccountHeader = observer(function AccountHeader({ controller }: { readonly
       </View>
       {user !== undefined && (
         <Pressable style={styles.signOut} onPress={onSignOut} role="button" aria-label="退出登录" hitSlop={8} testID="account-sign-out">
-          <AccountGlyph name="logout" size={22} color={GREY} />
+          <AccountGlyph name="logout" size={22} color={MENU_GREY} />
         </Pressable>
       )}
     </Pressable>
@@ -116,7 +116,7 @@ const HistoryCard = observer(function HistoryCard({ controller }: { readonly con
         <Text style={styles.cardTitle}>观看历史</Text>
         <Pressable style={styles.more} onPress={() => openCollectPage('2')} role="link" aria-label="更多观看历史">
           <Text style={styles.moreText}>更多</Text>
-          <AccountGlyph name="forward" size={14} color={GREY} />
+          <AccountGlyph name="forward" size={14} color={MENU_GREY} />
         </Pressable>
       </View>
       <View style={styles.strip} onLayout={onStripLayout}>
@@ -141,19 +141,13 @@ const HistoryCard = observer(function HistoryCard({ controller }: { readonly con
 /** The grouped menu: the entries with their chevrons, then the version. */
 function Menu({ entries, version }: { readonly entries: readonly ListTileModel[]; readonly version: string }) {
   return (
-    <View style={styles.menu}>
+    <View style={menuStyles.group}>
       {entries.map((entry) => (
-        <Pressable key={entry.title} style={styles.tile} onPress={entry.onTap} role="link" aria-label={entry.title}>
-          <AccountGlyph name={entry.icon} size={20} color="#000000" />
-          <Text style={styles.tileTitle}>{entry.title}</Text>
-          <View role="img" aria-label={entry.title}>
-            <AccountGlyph name="forward" size={16} color={GREY} />
-          </View>
-        </Pressable>
+        <MenuTile key={entry.title} icon={entry.icon} title={entry.title} onPress={entry.onTap} role="link" />
       ))}
-      <View style={styles.tile} testID="account-version">
+      <View style={menuStyles.tile} testID="account-version">
         <AccountGlyph name="info" size={20} color="#000000" />
-        <Text style={styles.tileTitle}>当前版本</Text>
+        <Text style={menuStyles.title}>当前版本</Text>
         <Text style={styles.version}>{version}</Text>
       </View>
     </View>
@@ -179,18 +173,15 @@ const styles = StyleSheet.create({
   avatar: { width: '100%', height: '100%' },
   who: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  userId: { marginTop: 4, color: GREY },
+  userId: { marginTop: 4, color: MENU_GREY },
   signOut: { padding: 8 },
   card: { backgroundColor: '#ffffff', borderRadius: 12, aspectRatio: HISTORY_CARD_RATIO, padding: CARD_PADDING },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: CARD_PADDING },
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: GREY, marginRight: 2 },
+  moreText: { color: MENU_GREY, marginRight: 2 },
   strip: { flex: 1 },
   emptyStrip: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   stripContent: { gap: STRIP_GAP },
-  menu: { marginTop: 20, backgroundColor: '#ffffff', borderRadius: 12, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56 },
-  tileTitle: { flex: 1, marginLeft: 14, fontSize: 16, color: '#000000' },
-  version: { color: GREY },
+  version: { color: MENU_GREY },
 });
