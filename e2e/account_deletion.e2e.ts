@@ -3,7 +3,7 @@ import { settings } from '../src/settings';
 import { emulatorHasUser } from '../test/auth_emulator';
 import { itClosesCleanly } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
-import { ACCOUNTS_PATH, setUpSignInApp } from './support/sign_in_app';
+import { ACCOUNTS_PATH, setUpSignInApp, signInWithNewEmulatorAccount } from './support/sign_in_app';
 import { tap } from './support/touch';
 
 const backend = demoBackend();
@@ -28,9 +28,7 @@ describe('注销账号 on the web', () => {
     const popupOpened = context.waitForEvent('page');
     await tap(page, page.getByRole('button', { name: '点击登录' }));
     const popup = await popupOpened;
-    await popup.getByText('Add new account').tap();
-    await popup.locator('#autogen-button').tap();
-    await popup.locator('#sign-in').tap();
+    await signInWithNewEmulatorAccount(popup);
     const { documentId: uid, data } = (await created).postDataJSON() as { documentId: string; data: { uuid: string; nickname: string } };
     await page.getByText('登录成功').waitFor({ timeout: 20_000 });
     expect(await documentExists(uid)).toBe(true);

@@ -4,7 +4,7 @@ import { putCloudDocument, restoreSeededDocuments } from '../devserver/testing/a
 import { PHONE_VIEWPORT } from './support/app_page';
 import { itClosesCleanly } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
-import { ACCOUNTS_PATH, setUpSignInApp } from './support/sign_in_app';
+import { ACCOUNTS_PATH, setUpSignInApp, signInWithNewEmulatorAccount } from './support/sign_in_app';
 import { tap } from './support/touch';
 
 const backend = demoBackend();
@@ -23,9 +23,7 @@ describe('the cloud account on the web', () => {
     await tap(page, page.getByRole('button', { name: '点击登录' }));
 
     const popup = await popupOpened;
-    await popup.getByText('Add new account').tap();
-    await popup.locator('#autogen-button').tap();
-    await popup.locator('#sign-in').tap();
+    await signInWithNewEmulatorAccount(popup);
 
     // A first sign-in binds the install's identifier to the new account and logs in again with it.
     const { documentId, data } = (await created).postDataJSON() as {

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { routeGoogleScripts } from './support/gapi_stand_in';
+import { ACCOUNTS_PATH, signInWithNewEmulatorAccount } from './support/sign_in_app';
 import { pointIn, swipe, tap } from './support/touch';
 import { openEpisodeSheet, playingPage, screenTitle } from './support/video_screens';
 
@@ -10,7 +11,6 @@ const app = setUpApp({ onOpen: ({ context }) => routeGoogleScripts(context) });
 const FIRST_LOAD_MS = 20_000;
 /** A clip on loopback starts well within this. */
 const PLAY_MS = 10_000;
-const ACCOUNTS_PATH = '/v1/databases/drama/collections/users/documents';
 
 /** The drama the steps watch and collect: the first curated card's. */
 let bookId = 0;
@@ -99,9 +99,7 @@ describeSteps('the personal area against the demo backend', () => {
     const popupOpened = context.waitForEvent('page');
     await tap(page, page.getByTestId('account-header'));
     const popup = await popupOpened;
-    await popup.getByText('Add new account').tap();
-    await popup.locator('#autogen-button').tap();
-    await popup.locator('#sign-in').tap();
+    await signInWithNewEmulatorAccount(popup);
     const { data } = (await created).postDataJSON() as { data: { nickname: string } };
 
     await expect.poll(() => page.getByTestId('account-name').innerText(), { timeout: FIRST_LOAD_MS }).toBe(data.nickname);

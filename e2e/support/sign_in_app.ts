@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { setUpApp, type OpenedApp } from './app_suite';
 import { routeGoogleScripts } from './gapi_stand_in';
 
@@ -26,4 +27,11 @@ export function setUpSignInApp(): SignInApp {
     },
   });
   return { app, logins };
+}
+
+/** On the Auth emulator's sign-in page (the popup): adds an account with generated details and signs in with it. */
+export async function signInWithNewEmulatorAccount(popup: Page): Promise<void> {
+  await popup.getByText('Add new account').tap();
+  await popup.locator('#autogen-button').tap();
+  await popup.locator('#sign-in').tap();
 }
