@@ -183,6 +183,51 @@ describe('the collect and like lists', () => {
   });
 });
 
+describe('a page fetched after the list changed on the server', () => {
+  // Twelve entries, then a thirteenth made between the first page and the pull-up.
+  it.each([
+    [
+      'history',
+      '2',
+      () => watch(12),
+      () => Apis.addReadRecord(FIRST_BOOK + 12, chapterIdOf(FIRST_BOOK + 12, 3), 3),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.history,
+    ],
+    [
+      'collects',
+      '1',
+      async () => {
+        for (let i = 0; i < 12; i += 1) await Apis.followOrCancle(FIRST_BOOK + i, true);
+      },
+      () => Apis.followOrCancle(FIRST_BOOK + 12, true),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.follow,
+    ],
+    [
+      'likes',
+      '0',
+      async () => {
+        for (let order = 1; order <= 12; order += 1) await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
+      },
+      () => Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 13), true),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.like,
+    ],
+  ])('of the %s shows the entry it repeats once, where it was', async (_, index, seed, between, pick) => {
+    await seed();
+    const list = pick(openMyData(index));
+    await firstLoadEnded(list);
+    const firstPage = list.list.map((record) => list.keyOf(record));
+    expect(firstPage).toHaveLength(10);
+    await between();
+    await pullUp(list);
+
+    const keys = list.list.map((record) => list.keyOf(record));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.slice(0, 10)).toEqual(firstPage);
+    // Page 2 brought three records, the first page's last again among them (the offsets moved by one).
+    expect([keys.length, list.page, list.refreshController.loadStatus]).toEqual([12, 2, 'noMore']);
+  });
+});
+
 describe('a failed first load', () => {
   it.each([
     ['likes', '/book/myLike', (lists: OpenedLists) => lists.like],
