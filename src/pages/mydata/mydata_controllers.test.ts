@@ -108,15 +108,15 @@ describe('the history list', () => {
     expect(new Set(history.list.map((h) => h.bookId)).size).toBe(23);
   });
 
-  it('with exactly 10 entries, the first pull-up asks for page 2, gets nothing, and says no more', async () => {
-    await watch(10);
+  it.each([4, 10])('with %i entries, leaves the footer ready; the first pull-up asks for page 2, gets nothing, and says no more', async (count) => {
+    await watch(count);
     const getHistory = vi.spyOn(Apis, 'getHistory');
     const { history } = openMyData('2');
     await firstLoadEnded(history);
-    expect(history.refreshController.loadStatus).toBe('idle');
+    expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'idle']);
     await pullUp(history);
     expect(getHistory.mock.calls).toEqual([[1], [2]]);
-    expect([history.list.length, history.refreshController.loadStatus]).toEqual([10, 'noMore']);
+    expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'noMore']);
   });
 
   it('keeps its page when a later page fails, shows the footer failed, and asks for that page again', async () => {
