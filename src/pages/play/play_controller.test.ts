@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
+import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { AppRoutes } from '../../routes/app_routes';
+import { registry } from '../../framework/registry';
+import { AccountController } from '../account/account_controller';
+import { HistoryListController } from '../mydata/history_list_controller';
+import { LikeListController } from '../mydata/like_list_controller';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
@@ -32,7 +37,14 @@ afterEach(() => {
 /** Opens the play route of `bookId` at `chapterOrder` and makes its screen's controller, as the screen does. */
 function openPlay(bookId: number, chapterOrder?: number, options?: PlayControllerOptions): PlayController {
   AppRoutes.play(bookId, chapterOrder);
-  const controller = new PlayController(session.navigator.current()!, options);
+  return playScreen(bookId, options);
+}
+
+/** Makes the controller of the play screen on top, of drama `bookId`, as the screen does. */
+function playScreen(bookId: number, options?: PlayControllerOptions): PlayController {
+  const route = session.navigator.current();
+  if (route === null || !route.name.startsWith('/play?')) throw new Error(`no play screen on top: ${route?.name ?? 'nothing'}`);
+  const controller = new PlayController(route, options);
   open.push(controller);
   // The navigation observer announces the screen's id on the push; its pages may play.
   ShortVideoController.globalId = PlayerId.playScreen(bookId);
@@ -59,7 +71,7 @@ async function serverUrls(bookId: number): Promise<string[]> {
 }
 
 describe('loadData', () => {
-  it('opens the pager at the route\'s episode with every address, and reports the list\'s first episode', async () => {
+  it('opens the pager at the route\'s episode with every address, and reports that episode', async () => {
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
     const chapters = await Apis.getChapterList(BOOK);
@@ -68,7 +80,7 @@ describe('loadData', () => {
     expect(controller.dramaState?.bookId).toBe(BOOK);
     expect(controller.chapterList.map((chapter) => chapter.chapterId)).toEqual(chapters.map((chapter) => chapter.chapterId));
     expect(controller.videoUrls).toEqual(chapters.map((chapter) => chapter.content));
-    expect(records.mock.calls).toEqual([[BOOK, chapters[0]!.chapterId, chapters[0]!.chapterOrder]]);
+    expect(records.mock.calls).toEqual([[BOOK, chapters[3]!.chapterId, chapters[3]!.chapterOrder]]);
     expect(session.lines).toContain('剧集:3');
   });
 
@@ -99,14 +111,70 @@ describe('loadData', () => {
   });
 });
 
+/** Waits until the first load of a personal list has ended, and gives its first record. */
+async function firstOf<R>(list: { readonly loaded: boolean; readonly list: readonly R[] }): Promise<R> {
+  await vi.waitFor(() => expect(list.loaded).toBe(true));
+  const [first] = list.list;
+  if (first === undefined) throw new Error('the list is empty');
+  return first;
+}
+
+/** Records that this device watched episode `order` (one-based) of `BOOK`. */
+async function watched(order: number): Promise<void> {
+  await Apis.addReadRecord(BOOK, chapterIdOf(BOOK, order), order);
+}
+
+describe('the read record at open', () => {
+  /** Opens `BOOK`'s play screen from one of the places a viewer opens it, for episode `order` (one-based) where the place records one. */
+  type Opener = (order: number) => Promise<void>;
+  const fromCard: Opener = async () => AppRoutes.play(BOOK);
+  const fromHistoryStrip: Opener = async (order) => {
+    await watched(order);
+    const strip = registry.find(AccountController);
+    await vi.waitFor(() => expect(strip.historyList).toHaveLength(1));
+    strip.openHistory(strip.historyList[0]!);
+  };
+  const fromHistoryList: Opener = async (order) => {
+    await watched(order);
+    AppRoutes.toCollectPage('2');
+    const list = registry.find(HistoryListController);
+    list.open(await firstOf(list));
+  };
+  const fromLikeList: Opener = async (order) => {
+    await Apis.likeOrCancle(BOOK, chapterIdOf(BOOK, order), true);
+    AppRoutes.toCollectPage('0');
+    const list = registry.find(LikeListController);
+    list.open(await firstOf(list));
+  };
+
+  it.each([
+    ['a card', fromCard, 'first'],
+    ['the history strip of 我的, at episode 4', fromHistoryStrip, 4],
+    ['the history list, at episode 4', fromHistoryList, 4],
+    ['the history list, at the last episode', fromHistoryList, 'last'],
+    ['the like list, at episode 4', fromLikeList, 4],
+    ['the like list, at the first episode', fromLikeList, 'first'],
+  ] as const)('opened from %s, is the episode shown, and the history then resumes there', async (_, openFrom, at) => {
+    const chapters = await Apis.getChapterList(BOOK);
+    const order = at === 'first' ? 1 : at === 'last' ? chapters.length : at;
+    await openFrom(order);
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = playScreen(BOOK);
+    await vi.waitFor(() => expect(controller.listStatus).toBe('loaded'));
+    expect([controller.currentIndex, controller.pageController?.page, controller.title]).toEqual([order - 1, order - 1, `第${order}集`]);
+    expect(records.mock.calls).toEqual([[BOOK, chapters[order - 1]!.chapterId, order]]);
+    await vi.waitFor(async () => expect((await Apis.getHistory(1)).find((entry) => entry.bookId === BOOK)?.chapterOrder).toBe(order));
+  });
+});
+
 describe('page changes', () => {
-  it('reports the pages arrived at, after the list\'s first episode', async () => {
+  it('reports the pages arrived at, after the episode it opened at', async () => {
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
     controller.pageController!.settle(4);
     controller.pageController!.settle(3);
     await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(3));
-    expect(records.mock.calls.map(([, , order]) => order)).toEqual([1, 5, 4]);
+    expect(records.mock.calls.map(([, , order]) => order)).toEqual([4, 5, 4]);
     expect(controller.title).toBe('第4集');
   });
 

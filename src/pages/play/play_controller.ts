@@ -121,8 +121,9 @@ export class PlayController extends BasePlayerController {
 
   /**
    * Loads the drama and its episodes (both requests at once) and opens the pager at the route's "chapterOrder"
-   * (the last episode when it lies past the end). Reports the list's first episode as read.
-   * Fails, leaving the screen empty, when the route or a request fails.
+   * (the last episode when it lies past the end). Reports the episode it opens at as read:
+   * the pager reports only the pages it moves to, and the history resumes where the viewer
+   * was. Fails, leaving the screen empty, when the route or a request fails.
    */
   async loadData(): Promise<void> {
     this.bookId = integerParameter(this.route, 'bookId');
@@ -147,7 +148,7 @@ export class PlayController extends BasePlayerController {
       this.videoUrls.push(...chapters.map((chapter) => chapter.content));
       this.chapterList.push(...chapters);
     });
-    this.addToHistory(chapters[0]!);
+    this.addToHistory(chapters[first]!);
   }
 
   /**

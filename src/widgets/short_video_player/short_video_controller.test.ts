@@ -454,6 +454,20 @@ describe('the progress strip', () => {
     expect([video.value.position, video.value.isPlaying, player.isDragging, player.sliderHeight]).toEqual([2500, true, false, 2]);
   });
 
+  it('keeps the fill under the finger when the video reports a change mid-drag, and seeks to where the finger left it', async () => {
+    const { player, video } = await playing(new TestPager(urls(2)));
+    player.dragStart();
+    // One second into a five-second clip, dragged half the screen on: the fill ends at 70 per cent.
+    player.dragUpdate(SCREEN_WIDTH / 2);
+    const underFinger = player.progressWidth;
+    expect(underFinger).toBeCloseTo(0.7 * SCREEN_WIDTH);
+    video.setBuffering(true);
+    video.setBuffering(false);
+    expect([player.progressWidth, player.playProgress, player.isBuffering]).toEqual([underFinger, 0.2, false]);
+    player.dragEnd();
+    expect([video.value.position, video.value.isPlaying]).toEqual([3500, true]);
+  });
+
   it('counts a drag past the right edge as the end: rests at 0.1 s and moves to the next page', async () => {
     const pager = new TestPager(urls(2));
     const { player, video } = await playing(pager);
