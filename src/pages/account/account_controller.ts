@@ -50,7 +50,9 @@ export type ConfirmRender = (onConfirm: () => void) => ModalRender;
  * watch history as a strip, and the installed version. Lives as long as the home shell.
  *
  * The strip reloads at creation, after a sign-in and on every EventUpdateCollectAndHistory
- * (a read record, a collect, a sign-out); a failed load keeps what it showed.
+ * (a read record, a collect, a sign-out); a failed load keeps what it showed, and only the
+ * latest load's answer is shown. Sign-in, sign-out, deletion and the new device's "重试"
+ * are account flows: one runs at a time, and a tap meanwhile joins it.
  */
 export class AccountController extends Controller {
   /** The account shown in the signed-in header; kept after a sign-out, but not shown. */
