@@ -3,29 +3,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { logDebug } from '../utils/logger';
 import { accountFailureForLog } from './account_failure';
 import { AppwriteManager } from './appwrite_manager';
-
-/**
- * Longest wait for one cloud step, in ms: the drama API's own limit. The cloud SDKs set none,
- * and a request that is never answered must not keep the start screen up for good.
- */
-export const CLOUD_STEP_LIMIT_MS = 30_000;
-
-/** Raised when a cloud step of the start routine took longer than CLOUD_STEP_LIMIT_MS. */
-export class CloudStepTimeoutError extends Error {
-  override name = 'CloudStepTimeoutError';
-}
-
-/**
- * `work`, or a CloudStepTimeoutError once it has taken longer than `limitMs`. Work that
- * finishes later is ignored by the caller, which has gone on by then.
- */
-function withinLimit<T>(name: string, limitMs: number, work: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new CloudStepTimeoutError(`${name}: no answer within ${limitMs} ms`)), limitMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
+import { CLOUD_STEP_LIMIT_MS, withinLimit } from './cloud_step_limit';
 
 /** A step of the start routine as the start controller runs it. */
 interface CloudStartStep {
