@@ -151,6 +151,20 @@ describe('AdmobOpenAd loads', () => {
     await settle();
     expect([second.disposed, fourth.disposed, openAd.state]).toEqual([true, false, 'ready']);
   });
+
+  it('never releases an ad asked to show that has not reached the screen yet', () => {
+    const openAd = makeOpenAd();
+    openAd.loadAd();
+    openAd.loadAd();
+    const early = kit.fakes.ads.completeLoad('appOpen');
+    early.appearsLater = true;
+    openAd.showAdIfAvailable();
+    expect([early.shown, openAd.state]).toEqual([1, 'ready']);
+    kit.fakes.ads.completeLoad('appOpen');
+    expect(early.disposed).toBe(false);
+    early.appear();
+    expect(openAd.state).toBe('showing');
+  });
 });
 
 describe('a return to the foreground', () => {

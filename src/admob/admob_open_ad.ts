@@ -28,7 +28,7 @@ export interface AdmobOpenAdOptions {
  * Keeps one app-open ad loaded, shows it when asked and tells the caller when the ad flow is
  * over. Loads go through the consent gate, which holds at most one of them while it is shut.
  * Every call returns at once; loads may be in flight in any state, and each completion
- * replaces the stored ad, releasing the one it replaces unless that one is on screen.
+ * replaces the stored ad, releasing the one it replaces unless that one is being shown.
  */
 export class AdmobOpenAd {
   private static _instance: AdmobOpenAd | undefined;
@@ -47,6 +47,8 @@ export class AdmobOpenAd {
   private loadTime = 0;
   /** The ad on screen, if any (the showing flag). */
   private onScreen: AppOpenAd | null = null;
+  /** The ad asked to show whose flow has not ended yet (on screen, or about to be): never released by a newer load. */
+  private presented: AppOpenAd | null = null;
   /**
    * Told when the current ad flow ends, then forgotten, so that it runs once per flow;
    * replaced by every `showAdIfAvailable`.
@@ -96,6 +98,7 @@ export class AdmobOpenAd {
       this.tellClose();
       return;
     }
+    this.presented = ad;
     ad.show().catch((error: unknown) => logDebug(`${ad.description} 开屏广告展示失败: `, error));
   }
 
@@ -119,13 +122,13 @@ export class AdmobOpenAd {
     });
   }
 
-  /** Keeps `ad` as the stored ad; the one it replaces is released unless it is on screen (its flow releases it). */
+  /** Keeps `ad` as the stored ad; the one it replaces is released unless it is being shown (its flow releases it). */
   private store(ad: AppOpenAd): void {
     const replaced = this.appOpenAd;
     this.loadTime = Date.now();
     this.appOpenAd = ad;
     this.watch(ad);
-    if (replaced !== null && replaced !== this.onScreen) void this.release(replaced);
+    if (replaced !== null && replaced !== this.presented) void this.release(replaced);
   }
 
   /** Tells the close callback, if any, and forgets it. */
@@ -155,6 +158,7 @@ export class AdmobOpenAd {
    * forgotten: an ad that finished loading while it was on screen stays stored.
    */
   private endFlow(ad: AppOpenAd, waitForRelease: boolean): void {
+    if (this.presented === ad) this.presented = null;
     if (this.onScreen === ad) {
       this.onScreen = null;
       this.cover.ended();

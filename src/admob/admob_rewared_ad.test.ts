@@ -146,4 +146,18 @@ describe('AdmobRewaredAd loads', () => {
     first.dismiss();
     expect([first.disposed, third.disposed, slot.state]).toEqual([true, false, 'ready']);
   });
+
+  it('never releases an ad asked to show that has not reached the screen yet', () => {
+    const slot = makeSlot();
+    slot.preload();
+    slot.preload();
+    const early = kit.fakes.ads.completeLoad('rewarded');
+    early.appearsLater = true;
+    slot.show();
+    expect([early.shown, slot.state]).toEqual([1, 'ready']);
+    kit.fakes.ads.completeLoad('rewarded');
+    expect(early.disposed).toBe(false);
+    early.appear();
+    expect(slot.state).toBe('showing');
+  });
 });

@@ -21,8 +21,8 @@ export interface RewardedAdSlotOptions {
 /**
  * Keeps at most one rewarded ad loaded and shows it when asked. Loads go through the consent
  * gate, which holds at most one of them while it is shut; several may be in flight, and each
- * completion replaces the stored ad, releasing the one it replaces unless that one is on
- * screen. Nothing is reported to callers, and the reward is used for nothing.
+ * completion replaces the stored ad, releasing the one it replaces unless that one is being
+ * shown. Nothing is reported to callers, and the reward is used for nothing.
  */
 export class RewardedAdSlot {
   private readonly unitId: string;
@@ -33,6 +33,8 @@ export class RewardedAdSlot {
   private loadTime = 0;
   /** The ad on screen, if any. */
   private onScreen: RewardedAd | null = null;
+  /** The ad asked to show whose flow has not ended yet (on screen, or about to be): never released by a newer load. */
+  private presented: RewardedAd | null = null;
 
   constructor(options: RewardedAdSlotOptions = {}) {
     this.unitId = options.unitId ?? settings.admobRewardedUnitId;
@@ -69,6 +71,7 @@ export class RewardedAdSlot {
       this._disposeAndLoad();
       return;
     }
+    this.presented = ad;
     ad.show((reward) => logDebug(`Reward amount: ${reward.amount}`)).catch((error: unknown) =>
       logDebug('激励广告展示失败:', error),
     );
@@ -82,7 +85,7 @@ export class RewardedAdSlot {
     this.preload();
   }
 
-  /** Sends one load to the SDK; the loaded ad replaces the stored one, which is released unless it is on screen. */
+  /** Sends one load to the SDK; the loaded ad replaces the stored one, which is released unless it is being shown. */
   private requestLoad(): void {
     platform().ads.loadRewarded(this.unitId, {
       onLoaded: (ad) => {
@@ -90,7 +93,7 @@ export class RewardedAdSlot {
         this.rewardedAd = ad;
         this.loadTime = Date.now();
         this.watch(ad);
-        if (replaced !== null && replaced !== this.onScreen) this.release(replaced);
+        if (replaced !== null && replaced !== this.presented) this.release(replaced);
       },
       onFailed: (error) => logDebug('admob 激励广告加载失败: ', describeAdError(error)),
     });
@@ -115,6 +118,7 @@ export class RewardedAdSlot {
    * finished loading while it was on screen replaced it already and stays stored.
    */
   private finish(ad: RewardedAd): void {
+    if (this.presented === ad) this.presented = null;
     if (this.onScreen === ad) {
       this.onScreen = null;
       this.cover.ended();
