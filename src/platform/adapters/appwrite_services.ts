@@ -28,6 +28,7 @@ export interface AppwriteDatabases {
 export interface AppwriteRealtime {
   onError(callback: (error?: Error) => void): void;
   onOpen(callback: () => void): void;
+  disconnect(): Promise<void>;
   subscribe(channel: string, callback: (event: { payload: unknown }) => void): Promise<{ close(): Promise<void> }>;
 }
 
@@ -110,8 +111,10 @@ export function appwriteServices(
         // A socket that fails to open is reported through onError as well.
         opened.catch(() => undefined);
         return {
+          // A subscription whose first socket failed never resolves to one the SDK can close,
+          // yet the SDK keeps retrying it: disconnecting drops it.
           close: () => {
-            opened.then((subscription) => subscription.close()).catch(() => undefined);
+            opened.then((subscription) => subscription.close(), () => realtime.disconnect()).catch(() => undefined);
           },
         };
       },
