@@ -10,6 +10,8 @@ import { installPlatform, platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { emulatorHasUser } from '../../test/auth_emulator';
+import { RealtimeStubServer } from '../../test/realtime_stub_server';
+import { appwriteCloud } from '../platform/adapters/appwrite_cloud';
 import { AccountDeletionRefusedError } from './account_document_deletion';
 import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, LoginAfterSignOutError, NoSignedInAccountError } from './appwrite_manager';
 import { GlobalConfig } from './global_config';
@@ -99,6 +101,33 @@ describe('init', () => {
     expect(new Set(toasts)).toEqual(new Set(['APPWRITE:Too many requests', 'APPWRITE:Missing channels']));
     expect((await realtimeStatus(session.server)).channels).toEqual(['databases.drama.collections']);
   });
+});
+
+describe('the realtime connection while the cloud cannot be reached', () => {
+  let stub: RealtimeStubServer | undefined;
+  afterEach(async () => {
+    AppwriteManager.reset();
+    await stub?.close();
+  });
+
+  it('shows one "APPWRITE:" toast per outage, the next only after the connection was up again', async () => {
+    const realtime = await RealtimeStubServer.start();
+    stub = realtime;
+    installPlatform({ cloud: { connect: (_, projectId) => appwriteCloud.connect(realtime.endpoint, projectId) } });
+    const toasts = session.fakes.toast.messages;
+    initManager();
+    // The SDK tries again a second after each failure.
+    await vi.waitFor(() => expect(realtime.attempts).toBeGreaterThanOrEqual(3), { timeout: 8000, interval: 50 });
+    expect(toasts).toEqual(['APPWRITE:WebSocket error']);
+
+    realtime.goUp();
+    await vi.waitFor(() => expect(realtime.openSockets).toBe(1), { timeout: 8000, interval: 50 });
+    realtime.goDown();
+    await vi.waitFor(() => expect(toasts).toEqual(['APPWRITE:WebSocket error', 'APPWRITE:WebSocket error']), {
+      timeout: 8000,
+      interval: 50,
+    });
+  }, 20_000);
 });
 
 describe('getRemoteConfig', () => {

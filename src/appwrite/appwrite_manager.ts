@@ -97,6 +97,12 @@ export class AppwriteManager {
   private _databases: CloudDatabase | undefined;
   private _functions: CloudFunctions | undefined;
   private _realtime: RealtimeSubscription | undefined;
+  /**
+   * Whether the viewer has been told of the realtime outage in progress: the SDK retries a
+   * failed connection every few seconds, and only the first failure since the connection was
+   * last up shows a toast.
+   */
+  private realtimeOutageTold = false;
 
   /** The process's manager, made on first use. */
   static get instance(): AppwriteManager {
@@ -113,17 +119,28 @@ export class AppwriteManager {
   /**
    * Sets up the client with the endpoint and project id of the settings, keeps its database
    * and functions services and opens the realtime subscription to the database's collections
-   * for the life of the process; each error it delivers shows the toast "APPWRITE:" + the
-   * error's text. Makes no network round trip. Runs once: a second call throws.
+   * for the life of the process; each error message of the server shows the toast
+   * "APPWRITE:" + the error's text, and so does the first failure of the connection in each
+   * outage (not the failed retries after it, until the connection has been up again). Makes
+   * no network round trip. Runs once: a second call throws.
    */
   init(): void {
     if (this._databases !== undefined) throw new Error('AppwriteManager.init: already initialised');
     const { databases, realtime, functions } = platform().cloud.connect(settings.appwriteEndpoint, settings.appwriteProjectId);
     this._databases = databases;
     this._functions = functions;
+    const tell = (error: Error): void => platform().toast.show(`APPWRITE:${describeError(error)}`);
     this._realtime = realtime.subscribe(`databases.${this.databaseId}.collections`, {
       onMessage: () => {},
-      onError: (error) => platform().toast.show(`APPWRITE:${describeError(error)}`),
+      onError: tell,
+      onConnectionError: (error) => {
+        if (this.realtimeOutageTold) return;
+        this.realtimeOutageTold = true;
+        tell(error);
+      },
+      onOpen: () => {
+        this.realtimeOutageTold = false;
+      },
     });
   }
 
