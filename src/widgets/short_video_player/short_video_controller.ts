@@ -358,18 +358,23 @@ export class ShortVideoController extends Controller {
 
   /**
    * The address of the locked page, once the pager has unlocked it; undefined when the page
-   * closed meanwhile, or when the episode stayed locked, which raises `unlockFailed`.
+   * closed meanwhile, when the episode stayed locked or its unlock failed (which raises
+   * `unlockFailed`), or when the pager keeps no addresses at all (the feed: the page keeps
+   * its loading indicator, as no "重试" could ever give it one).
    */
   private async unlockedAddress(page: ShortVideoPage): Promise<string | undefined> {
+    let failed = false;
     try {
       await page.basePlayerController.unlock(page.pageIndex);
     } catch (error) {
       logDebug('剧集解锁失败:', error);
+      failed = true;
     }
     if (this.isClosed) return undefined;
-    const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex) ?? '';
+    const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex);
+    if (unlocked === undefined && !failed) return undefined;
     runInAction(() => {
-      if (unlocked === '') this.unlockFailed = true;
+      if (unlocked === undefined || unlocked === '') this.unlockFailed = true;
       else this.url = unlocked;
     });
     return unlocked === '' ? undefined : unlocked;
