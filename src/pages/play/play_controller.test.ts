@@ -177,6 +177,36 @@ describe('page changes', () => {
   });
 });
 
+describe('a screen whose route has left the stack', () => {
+  it('rests a video that finishes initialising during the slide-out, paused at its start', async () => {
+    const controller = await loaded(BOOK, 2);
+    const page = openPage(controller, 2, controller.playerId);
+    open.push(page);
+    await vi.waitFor(() => expect(page.playerController).toBeDefined());
+    session.navigator.back();
+    session.fakes.videos[0]!.finishInitialize();
+    await flush();
+    expect([session.fakes.videos[0]!.value.isPlaying, session.fakes.videos[0]!.value.position]).toEqual([false, RESTING_POSITION_MS]);
+  });
+
+  it.each([
+    ['its own id announced again', (controller: PlayController) => switchPlayerTo(controller.playerId)],
+    ['the app back in front', () => session.fakes.appLifecycle.enter('active')],
+    ['the pager moving on to the next page', (controller: PlayController) => controller.pageController!.headFor(1)],
+  ])('pauses at once and starts nothing again on %s', async (_, after) => {
+    const controller = await loaded(BOOK, 0);
+    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    open.push(...pages);
+    const [playing] = await finishInOrder(pages);
+    expect(playing!.value.isPlaying).toBe(true);
+    session.navigator.back();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
+    after(controller);
+    await flush();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
+  });
+});
+
 /**
  * Lets the videos of `pages` initialise one after another, each once its player has made
  * it (a prepared page makes its video when the one before has loaded); returns them.

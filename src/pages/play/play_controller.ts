@@ -3,6 +3,8 @@ import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
 import type { UnloackModel } from '../../api/models/unloack_model';
+import { nav } from '../../framework/navigator';
+import { whenRouteLeaves } from '../../framework/route_leaving';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
 import { EventManager, EventRetryPage, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { platform } from '../../platform/platform';
@@ -86,6 +88,7 @@ export class PlayController extends BasePlayerController {
    * not read): the server may have opened episodes whose addresses this screen lacks.
    */
   private addressesStale = false;
+  private stopWatchingRoute: (() => void) | undefined;
 
   constructor(
     private readonly route: RouteRecord,
@@ -259,8 +262,15 @@ export class PlayController extends BasePlayerController {
     void this.load();
   }
 
+  /** Loads the screen, and silences it for good once its route leaves the stack (see `leave`). */
   protected override onInit(): void {
+    this.stopWatchingRoute = whenRouteLeaves(nav(), this.route.key, () => this.leave());
     void this.load();
+  }
+
+  protected override onClose(): void {
+    this.stopWatchingRoute?.();
+    super.onClose();
   }
 
   /** `loadData`, with its outcome in `listStatus`. Never rejects. */

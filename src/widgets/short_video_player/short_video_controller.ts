@@ -326,6 +326,7 @@ export class ShortVideoController extends Controller {
         // that a neighbour's load never competes with that frame; a start the browser
         // refuses ends it after a grace.
         const setPlaying =
+          page.basePlayerController.mayStart &&
           page.basePlayerController.currentIndex === page.pageIndex &&
           this.id === ShortVideoController.globalId &&
           !fullScreenAdCover.isOnScreen;
@@ -418,9 +419,10 @@ export class ShortVideoController extends Controller {
       this.onAdCover(true);
       return;
     }
-    const current = this.basePlayerController?.playerController;
+    const base = this.basePlayerController;
+    const current = base?.playerController;
     if (current === undefined) return;
-    if (event.id === this.id) playVideo(current);
+    if (event.id === this.id && base?.mayStart === true) playVideo(current);
     else pauseVideo(current);
   }
 
@@ -429,10 +431,11 @@ export class ShortVideoController extends Controller {
    * full-screen ad, which resumes it when it goes); leaving the front pauses it.
    */
   private onLifecycle(state: AppLifecycleState): void {
-    const current = this.basePlayerController?.playerController;
+    const base = this.basePlayerController;
+    const current = base?.playerController;
     if (current === undefined) return;
     if (state !== 'active') pauseVideo(current);
-    else if (this.id === ShortVideoController.globalId && !fullScreenAdCover.isOnScreen) playVideo(current);
+    else if (this.id === ShortVideoController.globalId && !fullScreenAdCover.isOnScreen && base?.mayStart === true) playVideo(current);
   }
 
   /**
@@ -453,7 +456,7 @@ export class ShortVideoController extends Controller {
     const resume = this.resumeAfterAd;
     this.resumeAfterAd = false;
     const current = base?.playerController;
-    if (resume && mayPlay && current !== undefined) playVideo(current);
+    if (resume && mayPlay && base?.mayStart === true && current !== undefined) playVideo(current);
   }
 
   private playOwnVideo(): void {
