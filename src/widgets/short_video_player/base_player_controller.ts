@@ -221,8 +221,11 @@ export abstract class BasePlayerController extends Controller {
     this.releaseLoadQueue();
   }
 
-  /** Obtains the address of a page that has none. This pager has no way to: it completes at once. */
-  async unlock(index: number): Promise<void> {}
+  /**
+   * Obtains the address of page `index`, which has none; `signal` aborts when the page that
+   * asked has gone. This pager has no way to: it completes at once.
+   */
+  async unlock(index: number, signal?: AbortSignal): Promise<void> {}
 
   setCurrentIndex(index: number): void {
     this.currentIndex = index;

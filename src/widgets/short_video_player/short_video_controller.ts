@@ -102,6 +102,8 @@ export class ShortVideoController extends Controller {
   /** The pager counts this page as loading its video (see `BasePlayerController.mayLoad`). */
   private loading = false;
   private playStartGrace: ReturnType<typeof setTimeout> | undefined;
+  /** Aborted when the page player closes: an unlock it asked for stops. */
+  private readonly pageAlive = new AbortController();
 
   constructor() {
     super();
@@ -261,13 +263,14 @@ export class ShortVideoController extends Controller {
     this.sliderHeight = SLIDER_HEIGHT;
   }
 
-  /** Stops listening, disposes the video at once (if one was made) and tells the pager. */
+  /** Stops listening, stops an unlock the page asked for, disposes the video at once (if one was made) and tells the pager. */
   protected override onClose(): void {
     this.switchSubscription?.cancel();
     this.retrySubscription?.cancel();
     this.stopLifecycle?.();
     this.stopCover?.();
     this.stopValue?.();
+    this.pageAlive.abort();
     this.loadEnded();
     const video = this.playerController;
     if (video !== undefined) {
@@ -366,7 +369,7 @@ export class ShortVideoController extends Controller {
   private async unlockedAddress(page: ShortVideoPage): Promise<string | undefined> {
     let failed = false;
     try {
-      await page.basePlayerController.unlock(page.pageIndex);
+      await page.basePlayerController.unlock(page.pageIndex, this.pageAlive.signal);
     } catch (error) {
       logDebug('剧集解锁失败:', error);
       failed = true;
