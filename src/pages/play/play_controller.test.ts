@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { injectFault } from '../../../devserver/testing/admin_client';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { AppRoutes } from '../../routes/app_routes';
@@ -242,6 +242,36 @@ describe('page changes', () => {
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([true, false]);
     controller.pageController!.settle(1);
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([false, true]);
+  });
+});
+
+describe('a screen whose route has left the stack', () => {
+  it('rests a video that finishes initialising during the slide-out, paused at its start', async () => {
+    const controller = await loaded(BOOK, 2);
+    const page = openPage(controller, 2, controller.playerId);
+    open.push(page);
+    await vi.waitFor(() => expect(page.playerController).toBeDefined());
+    session.navigator.back();
+    session.fakes.videos[0]!.finishInitialize();
+    await flush();
+    expect([session.fakes.videos[0]!.value.isPlaying, session.fakes.videos[0]!.value.position]).toEqual([false, RESTING_POSITION_MS]);
+  });
+
+  it.each([
+    ['its own id announced again', (controller: PlayController) => switchPlayerTo(controller.playerId)],
+    ['the app back in front', () => session.fakes.appLifecycle.enter('active')],
+    ['the pager moving on to the next page', (controller: PlayController) => controller.pageController!.headFor(1)],
+  ])('pauses at once and starts nothing again on %s', async (_, after) => {
+    const controller = await loaded(BOOK, 0);
+    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    open.push(...pages);
+    const [playing] = await finishInOrder(pages);
+    expect(playing!.value.isPlaying).toBe(true);
+    session.navigator.back();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
+    after(controller);
+    await flush();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
   });
 });
 
@@ -502,6 +532,81 @@ describe('unlocking', () => {
     const urls = await serverUrls(BOOK);
     expect(controller.videoUrls).toEqual(urls);
     expect([requests.mock.calls.length, session.fakes.videos[0]!.source.url]).toEqual([1, urls[locked]]);
+  });
+
+  it('builds a page again from the address an earlier unlock gave it, and stops the unlock of a page left', async () => {
+    const controller = await loaded(BOOK, 0);
+    const opened = firstLocked(controller);
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(opened);
+    const first = openPage(controller, opened, controller.playerId);
+    await runUnlocks(() => session.fakes.videos.length === 1);
+    first.close();
+    // That answer opened this episode and the next two: the one after them is still locked.
+    const refused = opened + 3;
+    expect([controller.videoUrls[refused - 1] !== '', controller.videoUrls[refused]]).toEqual([true, '']);
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 9 });
+    controller.jumpToPage(refused);
+    const left = openPage(controller, refused, controller.playerId);
+    await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
+    left.close();
+
+    // Back at the opened episode during the refusal: its video is made at once, from the address held.
+    controller.jumpToPage(opened);
+    const again = openPage(controller, opened, controller.playerId);
+    open.push(again);
+    expect([again.url, session.fakes.videos[1]?.source.url]).toEqual([controller.videoUrls[opened], controller.videoUrls[opened]]);
+    await vi.advanceTimersByTimeAsync(9 * RETRY_MS);
+    await flush();
+    expect(requests.mock.calls.map(([, chapterId]) => chapterId)).toEqual([
+      controller.chapterList[opened]!.chapterId,
+      controller.chapterList[refused]!.chapterId,
+    ]);
+  });
+
+  it('sends the unlock of the next page at once while the server refuses a page left', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 2 });
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(locked);
+    const left = openPage(controller, locked, controller.playerId);
+    await runUnlocks(() => requests.mock.calls.length === 1 && unlocksInFlight === 0);
+    left.close();
+    controller.jumpToPage(locked + 1);
+    const next = openPage(controller, locked + 1, controller.playerId);
+    open.push(next);
+    const elapsed = await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
+    expect(elapsed).toBe(0);
+    await runUnlocks(() => session.fakes.videos.length === 1);
+    const chapterIds = [locked, locked + 1, locked + 1].map((page) => controller.chapterList[page]!.chapterId);
+    expect(requests.mock.calls.map(([, chapterId]) => chapterId)).toEqual(chapterIds);
+    expect(session.fakes.videos[0]!.source.url).toBe((await serverUrls(BOOK))[locked + 1]);
+  });
+
+  it('sends 重试 on the page in view at once while the prepared page waits between its refusals', async () => {
+    const controller = await loaded(BOOK, 0);
+    const inView = firstLocked(controller);
+    // Nine refusals for the page in view, then one for the prepared page after it.
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 10 });
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(inView);
+    const page = openPage(controller, inView, controller.playerId);
+    const prepared = openPage(controller, inView + 1, controller.playerId);
+    open.push(page, prepared);
+    await runUnlocks(() => page.unlockFailed && requests.mock.calls.length === 10 && unlocksInFlight === 0);
+    await clearFaults(session.server);
+
+    page.retryUnlock();
+    const elapsed = await runUnlocks(() => page.playerController !== undefined);
+    expect(elapsed).toBe(0);
+    expect(requests.mock.calls.slice(9).map(([, chapterId]) => chapterId)).toEqual(
+      [inView + 1, inView].map((index) => controller.chapterList[index]!.chapterId),
+    );
+    expect(page.url).toBe((await serverUrls(BOOK))[inView]);
   });
 
   it('skips episodes that are open already and fills the locked ones after them', async () => {

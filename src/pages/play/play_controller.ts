@@ -3,6 +3,8 @@ import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
 import type { UnloackModel } from '../../api/models/unloack_model';
+import { nav } from '../../framework/navigator';
+import { whenRouteLeaves } from '../../framework/route_leaving';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
 import { EventManager, EventRetryPage, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { platform } from '../../platform/platform';
@@ -10,6 +12,7 @@ import { logDebug } from '../../utils/logger';
 import { PlayerId } from '../../framework/player_id';
 import { BasePlayerController, type PageContent } from '../../widgets/short_video_player/base_player_controller';
 import { handOutUrls } from './unlock_hand_out';
+import { UnlockTurns } from './unlock_turns';
 
 /** Shows a rewarded ad when one is loaded and fresh; the outcome is not reported back. */
 export interface RewardedAdShower {
@@ -58,9 +61,25 @@ function randomInt(bound: number): number {
   return Math.floor(Math.random() * bound);
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves after `ms` milliseconds, or at once when `signal` aborts. */
+function delay(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted === true) {
+      resolve();
+      return;
+    }
+    const done = (): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
 }
+
+/** How one unlock attempt ended: the page has its address (or never will), or the server refused. */
+type AttemptOutcome = 'settled' | 'refused';
 
 /**
  * The controller of one play screen, made and owned by that screen (never registered): it
@@ -79,13 +98,14 @@ export class PlayController extends BasePlayerController {
   listStatus: EpisodeListStatus = 'loading';
   private readonly rewardedAd: RewardedAdShower | undefined;
   private readonly randomInt: (bound: number) => number;
-  /** The tail of this screen's unlocks: each one starts when the one before has finished. */
-  private unlocks: Promise<void> = Promise.resolve();
+  /** This screen's unlock requests, one on its way at a time, the page in view first. */
+  private readonly unlockTurns = new UnlockTurns(() => this.currentIndex);
   /**
    * An unlock request failed without an answer that read (a cut connection, a body that does
    * not read): the server may have opened episodes whose addresses this screen lacks.
    */
   private addressesStale = false;
+  private stopWatchingRoute: (() => void) | undefined;
 
   constructor(
     private readonly route: RouteRecord,
@@ -113,10 +133,10 @@ export class PlayController extends BasePlayerController {
     return PlayerId.playScreen(this.bookId);
   }
 
-  /** Page `index` plays its episode. */
+  /** Page `index` plays its episode, from the address this screen holds for it (an earlier unlock's, if any). */
   protected pageContent(index: number): PageContent | undefined {
     const chapter = this.chapterList[index];
-    return chapter === undefined ? undefined : { chapterId: chapter.chapterId, url: chapter.content };
+    return chapter === undefined ? undefined : { chapterId: chapter.chapterId, url: this.videoUrls[index] ?? chapter.content };
   }
 
   /**
@@ -190,38 +210,41 @@ export class PlayController extends BasePlayerController {
   /**
    * Obtains the address of locked page `index` and of the locked pages after it: up to nine
    * requests 250 ms apart while the server refuses; a transport failure ends it at once (and
-   * rejects), and the next unlock first takes the addresses from the episode list again. The
-   * screen's unlocks run one at a time, and before each request the page is checked again, so
-   * an address an earlier unlock handed out is never asked for twice and an answer is only
-   * ever handed out from the page it was asked for.
+   * rejects), and the next request first takes the addresses from the episode list again.
+   * It stops, asking nothing more, once `signal` aborts (the page has gone). Each request
+   * waits only for one of another page on its way (see `UnlockTurns`; the page in view goes
+   * first), and the page is checked again before each request, so an address already held
+   * is never asked for and an answer is only ever handed out from the page it was asked for.
+   * A prepared page may ask before the viewer reaches it: that costs the viewer nothing, and
+   * the swipe to it starts its video at once.
    */
-  override unlock(index: number): Promise<void> {
-    const run = this.unlocks.then(() => this.unlockNow(index));
-    this.unlocks = run.catch(() => undefined);
-    return run;
-  }
-
-  private async unlockNow(index: number): Promise<void> {
+  override async unlock(index: number, signal?: AbortSignal): Promise<void> {
     const chapter = this.chapterList[index];
     if (chapter === undefined) return;
+    for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
+      const outcome = await this.unlockTurns.run(index, signal, () => this.attemptUnlock(index, chapter));
+      if (outcome !== 'refused') return;
+      await delay(UNLOCK_RETRY_MS, signal);
+      if (signal?.aborted === true) return;
+    }
+  }
+
+  /** One unlock request for page `index`, in its turn, unless the page has its address by now. */
+  private async attemptUnlock(index: number, chapter: ChapterModel): Promise<AttemptOutcome> {
     // An answer hands its addresses to the pages that have none, in order: a page the server
     // opened unseen would take the address of an episode after it. Read the list again first.
     if (this.addressesStale) await this.takeListedAddresses();
-    for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
-      if (this.videoUrls[index] !== '' || this.isClosed) return;
-      let result: UnloackModel;
-      try {
-        result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
-      } catch (error) {
-        this.addressesStale = true;
-        throw error;
-      }
-      if (result.unlockNum !== REFUSED_UNLOCK_NUM) {
-        for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
-        return;
-      }
-      await delay(UNLOCK_RETRY_MS);
+    if (this.videoUrls[index] !== '' || this.isClosed) return 'settled';
+    let result: UnloackModel;
+    try {
+      result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+    } catch (error) {
+      this.addressesStale = true;
+      throw error;
     }
+    if (result.unlockNum === REFUSED_UNLOCK_NUM) return 'refused';
+    for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
+    return 'settled';
   }
 
   /**
@@ -260,8 +283,15 @@ export class PlayController extends BasePlayerController {
     void this.load();
   }
 
+  /** Loads the screen, and silences it for good once its route leaves the stack (see `leave`). */
   protected override onInit(): void {
+    this.stopWatchingRoute = whenRouteLeaves(nav(), this.route.key, () => this.leave());
     void this.load();
+  }
+
+  protected override onClose(): void {
+    this.stopWatchingRoute?.();
+    super.onClose();
   }
 
   /** `loadData`, with its outcome in `listStatus`. Never rejects. */

@@ -55,7 +55,8 @@ export const PlayPage = observer(function PlayPage() {
     controller.init();
     return () => controller.close();
   }, [controller]);
-  // Leaving the screen silences it at once: a popped screen's pages go only after its slide-out.
+  // Covered or left, the screen falls silent at once (the players hear the switch a turn
+  // later); a removed one stays silent through its slide-out (the controller sees its route go).
   useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
   // Light buttons over the black screen while it shows; leaving, it hands the bar back to the screen below.
   useScreenNavigationBarStyle('dark');

@@ -85,14 +85,19 @@ describe('setting a page up', () => {
   });
 
   it.each([
-    ['the unlock fails in transport', () => Promise.reject(new Error('connection reset')), 0],
-    ['the pager has no entry for the page (the feed)', () => Promise.resolve(), 0],
-  ])('makes no video and shows 解锁失败 when %s', async (_, unlock, videos) => {
-    const pager = new TestPager([]);
+    ['the unlock fails in transport', () => Promise.reject(new Error('connection reset')), true],
+    ['the pager keeps no addresses (the feed): the loading indicator stays', () => Promise.resolve(), false],
+  ])('makes no video for a page without an address when %s', async (_, unlock, unlockFailed) => {
+    const pager = new TestPager([], 0, OTHER);
     pager.unlockWith = unlock;
-    const player = open(pager, 0, PLAYER, '');
+    const player = open(pager, 0, OTHER, '');
     await flush();
-    expect([fakes.videos.length, player.playerController, player.unlockFailed]).toEqual([videos, undefined, true]);
+    expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isBuffering]).toEqual([
+      0,
+      undefined,
+      unlockFailed,
+      true,
+    ]);
   });
 
   it('shows 解锁失败 for an episode that stayed locked, with no video; 重试 asks the pager again and plays what it hands out', async () => {
