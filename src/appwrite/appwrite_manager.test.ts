@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { injectFault, putCloudDocument, realtimeStatus, sendRealtimeError } from '../../devserver/testing/admin_client';
 import { DramaClient } from '../../devserver/testing/drama_client';
 import { Apis } from '../api/apis';
-import { JsonReadError } from '../api/json_read';
+import { JsonReadError } from '../utils/json_read';
 import { CloudError } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN, USER_MISMATCH } from '../platform/firebase_auth';
 import { GoogleSignInError } from '../platform/google_sign_in';

@@ -4,7 +4,7 @@ import { GoogleUser } from '../../appwrite/google_user';
 import { RemoteConfig } from '../../appwrite/remote_config';
 import { decodeJson } from '../../network/json_decode';
 import { BaseResponse } from '../base_response';
-import { JsonReadError } from '../json_read';
+import { JsonReadError } from '../../utils/json_read';
 import { ChapterModel } from './chapter_model';
 import { ClassifyModel } from './classify_model';
 import { DramaState } from './drama_state';

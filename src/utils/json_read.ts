@@ -1,6 +1,6 @@
 /**
- * The typed reader toolkit of the API records. A record states its keys and their types once,
- * as a table:
+ * The typed reader toolkit of the records, the drama API's and the cloud's alike. A record
+ * states its keys and their types once, as a table:
  *
  *   export class ClassifyModel extends jsonRecord('ClassifyModel', {
  *     id: truncated,
