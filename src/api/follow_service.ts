@@ -1,7 +1,7 @@
 import { EventFollow, EventManager } from '../framework/event_manager';
 import { platform } from '../platform/platform';
 import { logDebug } from '../utils/logger';
-import { Apis } from './apis';
+import type { Apis } from './apis';
 import { outcomeOfFailedWrite, type WriteOutcome } from './write_outcome';
 
 /** Shown after the server took a follow. */
@@ -15,14 +15,17 @@ const FOLLOW_DONE_TOAST = '收藏成功';
  * outcome) fires `EventFollow` and, when it follows, shows "收藏成功"; nothing else does.
  */
 export class FollowService {
+  /** Asks `api`, whose visitor session holds the follows. */
+  constructor(private readonly api: Apis) {}
+
   /**
    * Asks the server to follow drama `bookId` (`follow` true) or to take the follow back, and
    * when the outcome is unknown reads the drama's state again (see `readBack`). Yields whether
    * the server has the follow as asked; never rejects.
    */
-  static async followOrCancle(bookId: number, follow: boolean): Promise<boolean> {
-    const outcome = await FollowService.request(bookId, follow);
-    return outcome === 'unknown' ? FollowService.readBack(bookId, follow) : outcome === 'taken';
+  async setFollow(bookId: number, follow: boolean): Promise<boolean> {
+    const outcome = await this.request(bookId, follow);
+    return outcome === 'unknown' ? this.readBack(bookId, follow) : outcome === 'taken';
   }
 
   /**
@@ -30,15 +33,15 @@ export class FollowService {
    * it. A failure, a refusal or an unknown outcome shows nothing and fires nothing; after
    * `unknown` the caller asks `readBack`. Never rejects.
    */
-  static async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
+  async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
     try {
-      await Apis.followOrCancle(bookId, follow);
+      await this.api.followOrCancle(bookId, follow);
     } catch (error) {
       const outcome = outcomeOfFailedWrite(error);
       logDebug(outcome === 'unknown' ? '收藏结果不明，重新读取:' : '收藏失败:', error);
       return outcome;
     }
-    FollowService.announce(bookId, follow);
+    announce(bookId, follow);
     return 'taken';
   }
 
@@ -47,21 +50,22 @@ export class FollowService {
    * and, when it is `follow`, announces it as a taken follow. Yields whether it is; a read
    * that fails yields false, as a failed request does, and announces nothing. Never rejects.
    */
-  static async readBack(bookId: number, follow: boolean): Promise<boolean> {
+  async readBack(bookId: number, follow: boolean): Promise<boolean> {
     let hasFollow: boolean;
     try {
-      hasFollow = (await Apis.getDrama(bookId)).hasFollow;
+      hasFollow = (await this.api.getDrama(bookId)).hasFollow;
     } catch (error) {
       logDebug('收藏状态读取失败:', error);
       return false;
     }
     if (hasFollow !== follow) return false;
-    FollowService.announce(bookId, follow);
+    announce(bookId, follow);
     return true;
   }
+}
 
-  private static announce(bookId: number, follow: boolean): void {
-    EventManager.fire(new EventFollow(bookId, follow));
-    if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
-  }
+/** A follow the server has: every view of the drama's follow state hears it; a follow shows "收藏成功". */
+function announce(bookId: number, follow: boolean): void {
+  EventManager.fire(new EventFollow(bookId, follow));
+  if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
 }
