@@ -84,7 +84,7 @@ export abstract class BasePlayerController extends Controller {
       chapterId: content.chapterId,
       episodeIndex: pageIndex,
       id: this.playerId,
-      initializeCompleteCallback: this.initializeCompelteCallback,
+      initializeCompelteCallback: this.initializeCompelteCallback,
       pageIndex,
       nextPageCallback: this.play,
       disposeCallback: this.playerDisposeCallback,

@@ -31,8 +31,8 @@ export interface ShortVideoPage {
   readonly episodeIndex: number;
   /** The pager's player id: the feed's, or the play screen's of its drama. */
   readonly id: PlayerId;
-  /** Told when the page's video has initialised: the pager's `initializeCompelteCallback`. */
-  readonly initializeCompleteCallback: (
+  /** Told when the page's video has initialised: the pager's callback of the same name. */
+  readonly initializeCompelteCallback: (
     controller: VideoController,
     pageIndex: number,
     videoController: ShortVideoController,
@@ -324,7 +324,7 @@ export class ShortVideoController extends Controller {
     video.initialize().then(
       () => {
         if (this.isClosed) return;
-        page.initializeCompleteCallback(video, page.pageIndex, this);
+        page.initializeCompelteCallback(video, page.pageIndex, this);
         // A page set playing stays loading until its first frame plays (see onValue), so
         // that a neighbour's load never competes with that frame; a start the browser
         // refuses ends it after a grace.
