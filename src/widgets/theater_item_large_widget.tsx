@@ -50,7 +50,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
       aria-label={theater.bookName}
       testID={`theater-card-${theater.bookId}`}
     >
-      <DramaCover uri={theater.coverUrl} style={styles.cover} />
+      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1}>

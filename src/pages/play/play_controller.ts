@@ -108,6 +108,11 @@ export class PlayController extends BasePlayerController {
     return `第${this.currentIndex + 1}集`;
   }
 
+  /** Whether page `index`'s episode is still locked: it has no video address yet. False past the list. */
+  isLocked(index: number): boolean {
+    return this.getVideoUrl(index) === '';
+  }
+
   /** The player id of this screen's pages: the play screen's of its drama. */
   get playerId(): PlayerId {
     return PlayerId.playScreen(this.bookId);
