@@ -57,6 +57,8 @@ export const PlayPage = observer(function PlayPage() {
   }, [controller]);
   // Leaving the screen silences it at once: a popped screen's pages go only after its slide-out.
   useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
+  // However the screen is left (the arrow, the system back, a swipe back), no ad starts from then on.
+  useEffect(() => navigation.addListener('beforeRemove', () => controller.leave()), [navigation, controller]);
   // Light buttons over the black screen while it shows; leaving, it hands the bar back to the screen below.
   useScreenNavigationBarStyle('dark');
   useEffect(() => () => toggles.close(), [toggles]);
@@ -73,7 +75,14 @@ export const PlayPage = observer(function PlayPage() {
         <BannerAdaptiveWidget />
       </View>
       <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
-        <Pressable style={styles.back} onPress={() => nav().back()} role="button" aria-label="返回">
+        <Pressable
+          style={styles.back}
+          onPressIn={() => controller.backPressStarted()}
+          onPressOut={() => controller.backPressCancelled()}
+          onPress={() => nav().back()}
+          role="button"
+          aria-label="返回"
+        >
           <View style={styles.chevron} />
         </Pressable>
         <Text style={styles.title} role="heading">
