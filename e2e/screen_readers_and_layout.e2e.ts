@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { PHONE_VIEWPORT } from './support/app_page';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
+import { demoBackend } from './support/demo_backend';
 import { tap } from './support/touch';
 import { playingPage, screenTitle } from './support/video_screens';
 
@@ -15,6 +17,8 @@ const PLAY_MS = 10_000;
 const SIDE_MARGIN = 8;
 /** Space between the "分享" label and the button under it, at least. */
 const BUTTON_GAP = 8;
+/** A slow policy page: long enough to watch its progress move before it arrives. */
+const SLOW_PAGE_MS = 3000;
 /** The smallest touch area of a back button, both ways. */
 const MIN_TOUCH = 44;
 /** The icon font's glyphs lie in the Unicode private use area; a reader would say them as noise. */
@@ -68,6 +72,26 @@ describeSteps('what screen readers find, and the layout around the edges', () =>
     const tree = await menu.ariaSnapshot();
     expect(tree.match(/我的点赞/gu)).toHaveLength(1);
     expect(tree).not.toMatch(PRIVATE_USE);
+  });
+
+  it('shows the progress of a slow web page while it loads, moving on, and hides it once loaded', async () => {
+    const { page } = app;
+    await injectFault(demoBackend(), { route: '/vendrel/copyright.html', delayMs: SLOW_PAGE_MS });
+    try {
+      await tap(page, page.getByRole('link', { name: '版权声明' }));
+      const progress = page.getByTestId('webview-progress');
+      const shown = async () => Number((await progress.getAttribute('aria-valuenow', { timeout: 100 }).catch(() => null)) ?? 0);
+      await expect.poll(shown).toBeGreaterThan(0);
+      const first = await shown();
+      await expect.poll(shown).toBeGreaterThan(first);
+      const frame = page.frameLocator('[data-testid="webview-frame"]');
+      await expect.poll(() => frame.getByRole('heading', { name: '版权声明' }).isVisible(), { timeout: FIRST_LOAD_MS }).toBe(true);
+      await expect.poll(() => progress.count()).toBe(0);
+    } finally {
+      await clearFaults(demoBackend());
+    }
+    await tap(page, page.getByTestId('webview-back'));
+    await expect.poll(() => page.getByTestId('webview-title').count()).toBe(0);
   });
 
   it('shows the search caret in #00d28b and gives the back arrow a touch area of 44 by 44', async () => {
