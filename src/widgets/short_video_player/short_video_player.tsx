@@ -209,7 +209,7 @@ function PauseIcon() {
 function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.error} pointerEvents="box-none">
-      <View style={styles.errorIcon} pointerEvents="none">
+      <View style={styles.errorIcon} pointerEvents="none" aria-hidden>
         <Text style={styles.errorMark}>!</Text>
       </View>
       <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
