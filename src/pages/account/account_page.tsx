@@ -173,7 +173,8 @@ function Menu({ entries, version }: { readonly entries: readonly ListTileModel[]
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden' },
+  // Centred, as the theater tab lays the same picture: a screen narrower than it crops both sides alike.
+  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden', alignItems: 'center' },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 30 },
   gap30: { height: 30 },
   header: { flexDirection: 'row', alignItems: 'center' },
