@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { imageModules } from '../extensions/asset_table';
+import { useAssetImageSource } from '../extensions/custom_ext';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
 
 /** Height of the box per unit of its width. */
@@ -31,9 +31,10 @@ function RankCard({ item }: { readonly item: TheaterModel }) {
  * the row empty under its header.
  */
 export function IndexRankBox({ title, list, onMore }: IndexRankBoxProps) {
+  const background = useAssetImageSource('ic_rank_bg');
   return (
     <View style={styles.box}>
-      <Image source={imageModules.ic_rank_bg} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Pressable style={styles.more} onPress={onMore} role="link" aria-label={`${title} 更多`}>

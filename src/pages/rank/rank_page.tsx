@@ -5,8 +5,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TheaterModel } from '../../api/models/theater_model';
-import { imageModules } from '../../extensions/asset_table';
-import { toImage, verticalSpace } from '../../extensions/custom_ext';
+import { toImage, useAssetImageSource, verticalSpace } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { SwipeTabPages } from '../../views/swipe_tab_pages';
@@ -33,6 +32,7 @@ const GAP = 12;
 export const RankPage = observer(function RankPage() {
   const [controller] = useState(() => registry.find(RankController));
   const insets = useSafeAreaInsets();
+  const backIcon = useAssetImageSource('back_black');
   const tabs = controller.tabController;
   return (
     <View style={styles.screen}>
@@ -58,7 +58,7 @@ export const RankPage = observer(function RankPage() {
       </View>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
         <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="rank-back">
-          <Image source={imageModules.back_black} tintColor="#ffffff" style={styles.backIcon} />
+          <Image source={backIcon} tintColor="#ffffff" style={styles.backIcon} />
         </Pressable>
       </View>
     </View>
