@@ -1,9 +1,10 @@
 import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { Pressable, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { imageSourceFor, type BundledImage } from './asset_scale';
 import { imageModules, imageScales, imageSizes, lottieModules } from './asset_table';
 import { assetNameOf, imageAssetPath, lottieAssetPath } from './asset_names';
+import { InkPressable } from '../widgets/ink_pressable';
 
 export { HexColor } from './hex_color';
 
@@ -75,9 +76,9 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
   );
   if (onTap === undefined) return image;
   return (
-    <Pressable onPress={onTap} hitSlop={0}>
+    <InkPressable onPress={onTap} hitSlop={0}>
       {image}
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
@@ -25,6 +16,7 @@ import {
   topRowAt,
   type GridGeometry,
 } from './select_episode_grid';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Share of the screen height the sheet takes, as a standard modal bottom sheet does. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
@@ -75,7 +67,7 @@ interface CellProps {
 /** One episode cell: the number, and for the episode being played a green border and the playing marker. */
 const EpisodeCell = memo(function EpisodeCell({ index, playing, size, onChoose }: CellProps) {
   return (
-    <Pressable
+    <InkPressable
       style={[styles.cell, { width: size, height: size }, playing && styles.playingCell]}
       onPress={() => onChoose(index)}
       role="button"
@@ -89,7 +81,7 @@ const EpisodeCell = memo(function EpisodeCell({ index, playing, size, onChoose }
           <ImageView path={PLAYING_ICON} height={PLAYING_ICON_HEIGHT} />
         </View>
       )}
-    </Pressable>
+    </InkPressable>
   );
 });
 
