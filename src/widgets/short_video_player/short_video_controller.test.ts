@@ -75,10 +75,11 @@ describe('setting a page up', () => {
         };
       });
     const player = open(pager, 0);
-    expect([pager.unlockRequests, fakes.videos.length, player.url, player.isBuffering]).toEqual([[0], 0, '', true]);
+    await flush();
+    expect([pager.unlockRequests, fakes.videos.length, player.url, player.isBuffering, player.isUnlocking]).toEqual([[0], 0, '', true, true]);
     grant();
     await flush();
-    expect(player.url).toBe(`${CLIP}9.mp4`);
+    expect([player.url, player.isUnlocking]).toEqual([`${CLIP}9.mp4`, false]);
     videoOf(player).finishInitialize();
     await flush();
     expect(videoOf(player).value.isPlaying).toBe(true);
@@ -92,14 +93,14 @@ describe('setting a page up', () => {
     pager.unlockWith = unlock;
     const player = open(pager, 0, PLAYER, '');
     await flush();
-    expect([fakes.videos.length, player.playerController, player.unlockFailed]).toEqual([videos, undefined, true]);
+    expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isUnlocking]).toEqual([videos, undefined, true, false]);
   });
 
   it('shows 解锁失败 for an episode that stayed locked, with no video; 重试 asks the pager again and plays what it hands out', async () => {
     const pager = new TestPager(['', '']);
     const player = open(pager, 0);
     await flush();
-    expect([pager.unlockRequests, fakes.videos, player.unlockFailed]).toEqual([[0], [], true]);
+    expect([pager.unlockRequests, fakes.videos, player.unlockFailed, player.isUnlocking]).toEqual([[0], [], true, false]);
 
     pager.unlockWith = async (index) => {
       pager.videoUrls[index] = `${CLIP}9.mp4`;

@@ -78,6 +78,8 @@ export class ShortVideoController extends Controller {
    * "解锁失败" with "重试" shows instead of the loading indicator.
    */
   unlockFailed = false;
+  /** The page's episode is being unlocked: "解锁中" shows under the loading indicator. */
+  isUnlocking = false;
   /** Played fraction of the video, 0 to 1. */
   playProgress = 0;
   /** Width of the progress fill, in logical pixels. */
@@ -112,6 +114,7 @@ export class ShortVideoController extends Controller {
       isPlaying: observable,
       hasError: observable,
       unlockFailed: observable,
+      isUnlocking: observable,
       retryUnlock: action,
       retryVideo: action,
       playProgress: observable,
@@ -361,6 +364,9 @@ export class ShortVideoController extends Controller {
    * closed meanwhile, or when the episode stayed locked, which raises `unlockFailed`.
    */
   private async unlockedAddress(page: ShortVideoPage): Promise<string | undefined> {
+    runInAction(() => {
+      this.isUnlocking = true;
+    });
     try {
       await page.basePlayerController.unlock(page.pageIndex);
     } catch (error) {
@@ -369,6 +375,7 @@ export class ShortVideoController extends Controller {
     if (this.isClosed) return undefined;
     const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex) ?? '';
     runInAction(() => {
+      this.isUnlocking = false;
       if (unlocked === '') this.unlockFailed = true;
       else this.url = unlocked;
     });
