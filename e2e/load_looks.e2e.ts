@@ -4,7 +4,7 @@ import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
 import { tap } from './support/touch';
-import { playingPage } from './support/video_screens';
+import { firstLockedIndex, openEpisodeSheet, playingPage } from './support/video_screens';
 
 /** Start-up, the visitor login and the first catalogue answers on a cold build. */
 const FIRST_LOAD_MS = 20_000;
@@ -72,8 +72,11 @@ describeSteps('one loading look and one failure look', () => {
     await app.page.getByText('本周新剧').waitFor({ timeout: FIRST_LOAD_MS });
   });
 
+  let bookId = 0;
+
   it('draws them on the play screen while its episodes load and when they fail', async () => {
     const card = app.page.getByTestId('index-recommended').locator('[data-testid^="theater-card-"]').first();
+    bookId = Number((await card.getAttribute('data-testid'))?.slice('theater-card-'.length));
     await injectFault(backend, { route: '/book/chapterList', delayMs: HELD_MS, status: 500 });
     try {
       await tap(app.page, card);
@@ -84,6 +87,22 @@ describeSteps('one loading look and one failure look', () => {
     }
     await tap(app.page, app.page.getByRole('alert').filter({ hasText: '剧集加载失败' }).getByRole('button', { name: '重试' }));
     await expect.poll(() => playingPage(app.page, 'outside-recommend-feed'), { timeout: FIRST_LOAD_MS }).toBe('video-page-0');
+  });
+
+  it('says 解锁中 under the loading indicator while a locked episode is being unlocked', async () => {
+    const locked = await firstLockedIndex(backend.url, bookId);
+    const page = app.page.getByTestId(`video-page-${locked}`);
+    await injectFault(backend, { route: '/advert/unlockChapterByAd', delayMs: HELD_MS });
+    try {
+      await openEpisodeSheet(app.page, 0);
+      await tap(app.page, app.page.getByTestId(`episode-cell-${locked}`));
+      await expectLoadingLook(page);
+      await page.getByText('解锁中').waitFor();
+    } finally {
+      await clearFaults(backend);
+    }
+    await expect.poll(() => playingPage(app.page, 'outside-recommend-feed'), { timeout: FIRST_LOAD_MS }).toBe(`video-page-${locked}`);
+    expect(await page.getByText('解锁中').count()).toBe(0);
     await tap(app.page, app.page.getByRole('button', { name: '返回' }));
     await app.page.getByRole('heading', { name: /^第\d+集$/ }).waitFor({ state: 'detached' });
   });
