@@ -51,7 +51,7 @@ export function InkPressable({ style, children, ...pressable }: InkPressableProp
       {({ pressed }) => (
         <>
           {children}
-          {pressed && <View style={[styles.highlight, cornersOf(style)]} pointerEvents="none" testID="press-highlight" />}
+          {pressed && <View style={[styles.highlight, cornersOf(style)]} pointerEvents="none" />}
         </>
       )}
     </Pressable>
