@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { horizontalSpace, toImage } from '../extensions/custom_ext';
 import { theaterBadge } from './card_texts';
 import { DramaCover } from './drama_cover';
 import { BRAND_GRADIENT } from './linear_button';
 import { TheaterItemLargetController } from './theater_item_large_controller';
+import { InkPressable } from './ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;
@@ -48,7 +49,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
   const collectLabel = controller.collected ? '已收藏' : '收藏';
 
   return (
-    <Pressable
+    <InkPressable
       style={[styles.card, { aspectRatio }]}
       onPress={() => controller.open()}
       role="link"
@@ -75,7 +76,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
         </Text>
         <View style={styles.spacer} />
         <View style={styles.actions}>
-          <Pressable
+          <InkPressable
             style={styles.collect}
             onPress={() => void controller.toggleCollect()}
             role="button"
@@ -83,14 +84,14 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
             aria-pressed={controller.collected}
           >
             <Text style={styles.collectText}>{collectLabel}</Text>
-          </Pressable>
+          </InkPressable>
           <LinearGradient colors={BRAND_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.play}>
             {toImage('btn_play')}
             <Text style={styles.playText}>立即播放</Text>
           </LinearGradient>
         </View>
       </View>
-    </Pressable>
+    </InkPressable>
   );
 });
 

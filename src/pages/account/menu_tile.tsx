@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { AccountGlyph, type AccountGlyphName } from './account_glyph';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The chevrons' and the version's grey. */
 export const MENU_GREY = '#9e9e9e';
@@ -19,11 +20,11 @@ export interface MenuTileProps {
  */
 export function MenuTile({ icon, title, onPress, role, testID }: MenuTileProps) {
   return (
-    <Pressable style={menuStyles.tile} onPress={onPress} role={role} aria-label={title} testID={testID}>
+    <InkPressable style={menuStyles.tile} onPress={onPress} role={role} aria-label={title} testID={testID}>
       <AccountGlyph name={icon} size={20} color="#000000" />
       <Text style={menuStyles.title}>{title}</Text>
       <AccountGlyph name="forward" size={16} color={MENU_GREY} />
-    </Pressable>
+    </InkPressable>
   );
 }
 

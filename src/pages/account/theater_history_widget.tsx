@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { HistoryModel } from '../../api/models/history_model';
 import { DramaCover } from '../../widgets/drama_cover';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 export interface TheaterHistoryWidgetProps {
   readonly model: HistoryModel;
@@ -12,7 +13,7 @@ export interface TheaterHistoryWidgetProps {
 /** One entry of the account screen's history strip: the cover, the drama's name and the episode last watched. */
 export function TheaterHistoryWidget({ model, onTap, width }: TheaterHistoryWidgetProps) {
   return (
-    <Pressable
+    <InkPressable
       style={{ width, height: width * 2 }}
       onPress={() => onTap(model)}
       role="link"
@@ -26,7 +27,7 @@ export function TheaterHistoryWidget({ model, onTap, width }: TheaterHistoryWidg
       <Text style={styles.chapter} numberOfLines={1}>
         {model.readChapter}
       </Text>
-    </Pressable>
+    </InkPressable>
   );
 }
 

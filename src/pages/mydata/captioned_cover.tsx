@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DramaCover } from '../../widgets/drama_cover';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The caption's shade, top to bottom: transparent to near-black. */
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)'] as const;
@@ -35,13 +36,13 @@ export interface CaptionedCoverCellProps {
 /** A grid cell of the personal lists: the captioned cover with the drama's name under it, one tap target. */
 export function CaptionedCoverCell({ uri, caption, title, label, testID, onPress }: CaptionedCoverCellProps) {
   return (
-    <Pressable style={styles.cell} onPress={onPress} role="link" aria-label={label} testID={testID}>
+    <InkPressable style={styles.cell} onPress={onPress} role="link" aria-label={label} testID={testID}>
       <CaptionedCover uri={uri} name={title} caption={caption} />
       <View style={styles.gap} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -1,16 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
@@ -29,6 +20,7 @@ import {
   topRowAt,
   type GridGeometry,
 } from './select_episode_grid';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Share of the screen height the sheet takes, as a standard modal bottom sheet does. */
 const SHEET_HEIGHT_SHARE = 9 / 16;
@@ -87,7 +79,7 @@ interface CellProps {
  */
 const EpisodeCell = memo(function EpisodeCell({ index, playing, locked, size, onChoose }: CellProps) {
   return (
-    <Pressable
+    <InkPressable
       style={[styles.cell, { width: size, height: size }, playing && styles.playingCell]}
       onPress={() => onChoose(index)}
       role="button"
@@ -106,7 +98,7 @@ const EpisodeCell = memo(function EpisodeCell({ index, playing, locked, size, on
           <ImageView path={PLAYING_ICON} height={PLAYING_ICON_HEIGHT} />
         </View>
       )}
-    </Pressable>
+    </InkPressable>
   );
 });
 
@@ -118,7 +110,7 @@ const EpisodeCell = memo(function EpisodeCell({ index, playing, locked, size, on
 const CollectLabel = observer(function CollectLabel({ bookId, followCount, hasFollow }: { readonly bookId: number; readonly followCount: number; readonly hasFollow: boolean }) {
   const collect = useCollectController(bookId, followCount, hasFollow);
   return (
-    <Pressable
+    <InkPressable
       style={styles.label}
       onPress={() => void collect.onTap()}
       role="button"
@@ -130,7 +122,7 @@ const CollectLabel = observer(function CollectLabel({ bookId, followCount, hasFo
         <ImageView path={LABEL_BACKGROUND} width={LABEL_WIDTH} height={LABEL_HEIGHT} fit="fill" />
       </View>
       <Text style={styles.labelText}>{collect.hasFollow ? '已收藏' : '收藏'}</Text>
-    </Pressable>
+    </InkPressable>
   );
 });
 

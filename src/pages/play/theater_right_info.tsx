@@ -1,12 +1,13 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ImageView } from '../../extensions/custom_ext';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { coverSource } from '../../widgets/cover_source';
 import { CollectWidget } from './collect_widget';
 import { LikeWidget } from './like_widget';
 import { shareDrama } from './share_drama';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The share button's picture. */
 const SHARE_ICON = imageAssetPath('detail_video_share_new_Normal@2x');
@@ -39,10 +40,10 @@ export function TheaterRightInfo(props: TheaterRightInfoProps) {
       </View>
       <LikeWidget likeCount={props.likeCount} hasLike={props.hasLike} chapterId={props.chapterId} bookId={props.bookId} />
       <CollectWidget hasFollow={props.hasFollow} followCount={props.followCount} bookId={props.bookId} />
-      <Pressable style={styles.share} onPress={() => void shareDrama(props.bookName)} role="button" aria-label="分享">
+      <InkPressable style={styles.share} onPress={() => void shareDrama(props.bookName)} role="button" aria-label="分享">
         <ImageView path={SHARE_ICON} width={60} />
         <Text style={styles.shareText}>分享</Text>
-      </Pressable>
+      </InkPressable>
       <View style={styles.button}>{props.button}</View>
     </View>
   );

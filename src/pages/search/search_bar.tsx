@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
 import type { TextFieldController } from './text_field_controller';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Height of the bar below the status bar: the standard app bar. */
 export const SEARCH_BAR_HEIGHT = 56;
@@ -29,9 +30,9 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
   return (
     <View style={[styles.strip, { paddingTop: insets.top, height: insets.top + SEARCH_BAR_HEIGHT }]}>
       <StatusBar style="dark" />
-      <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="search-back">
+      <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="search-back">
         <ImageView path={imageAssetPath('back_black')} width={BACK_WIDTH} />
-      </Pressable>
+      </InkPressable>
       <View style={styles.field}>
         <ImageView path={imageAssetPath('ic_search_Normal@2x')} height={20} />
         <TextInput
@@ -50,9 +51,9 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
           role="searchbox"
         />
       </View>
-      <Pressable onPress={() => undefined} role="button">
+      <InkPressable onPress={() => undefined} role="button">
         <Text style={styles.searchText}>搜索</Text>
-      </Pressable>
+      </InkPressable>
     </View>
   );
 });
