@@ -28,9 +28,10 @@ export interface LikeShown {
  * server and shows the animation; the icon flips when the animation ends, and the count
  * moves by one once the server has taken the request. When the request fails or is refused,
  * the icon stays (or goes back to) the state the server still has and the count does not
- * move. When its outcome is unknown (the connection broke, a time-out), the episode's like
- * is read again (`LikeService.readBack`) and decides as the server's answer would have; a
- * read that fails counts as a failure. Taps while a tap is under way are ignored,
+ * move, and `LikeService` says with a toast that the tap did not count. When its outcome
+ * is unknown (the connection broke, a time-out), the episode's like is read again
+ * (`LikeService.readBack`) and decides as the server's answer would have; a read that fails
+ * counts as a failure. Taps while a tap is under way are ignored,
  * so one like is never sent or counted twice. The screen keeps it (see `ScreenToggles`)
  * while a page shows it or a tap is under way, and remembers what it shows afterwards.
  */
@@ -104,7 +105,7 @@ export class LikeController extends Controller {
   /**
    * A tap: starts the animation and sends the toggle, then, when its outcome is unknown,
    * reads the like back. Resolves once both have ended; never rejects (a failed or refused
-   * request is a debug line; the state and the count stay).
+   * request leaves the state and the count, and shows the failure toast).
    */
   async onTap(): Promise<void> {
     if (!this._startTap()) return;

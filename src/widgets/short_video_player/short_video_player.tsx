@@ -16,7 +16,7 @@ import { ImageView } from '../../extensions/custom_ext';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
 import { VideoSurface } from '../../platform/adapters/video_surface';
-import { FailureLine } from '../failure_line';
+import { LoadFailure } from '../load_state/load_failure';
 import { LoadingWidget } from '../loading_widget';
 import type { VideoController } from '../../platform/video_controller';
 import type { BasePlayerController } from './base_player_controller';
@@ -44,6 +44,8 @@ const TOUCH_SLOP = 8;
 const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
 /** Shown when the page's episode stayed locked after every unlock attempt. */
 const UNLOCK_FAILED = '解锁失败';
+/** Under the loading indicator while the page's episode is being unlocked. */
+const UNLOCKING_TEXT = '解锁中';
 /** The error icon: an outlined circle with "!", in the theme's icon colour. */
 const ERROR_ICON_SIZE = 40;
 const useNativeDriver = Platform.OS !== 'web';
@@ -128,7 +130,13 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
   const frameWidth = Math.max(box.width, box.height * FRAME_ASPECT);
   const frameHeight = frameWidth / FRAME_ASPECT;
   return (
-    <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
+    <Pressable
+      style={styles.fill}
+      onLayout={onLayout}
+      onPress={() => player.switchPlayOrPause()}
+      role="button"
+      aria-label="播放或暂停"
+    >
       {video && box.width > 0 && (
         <View
           key={surfaceKey(video)}
@@ -163,7 +171,7 @@ const CentreStatus = observer(function CentreStatus({ player }: { readonly playe
     );
   }
   let content: ReactNode = null;
-  if (player.isBuffering) content = <LoadingWidget />;
+  if (player.isBuffering) content = <Loading unlocking={player.isUnlocking} />;
   else if (!player.isPlaying) content = <PauseIcon />;
   if (content === null) return null;
   return (
@@ -173,12 +181,22 @@ const CentreStatus = observer(function CentreStatus({ player }: { readonly playe
   );
 });
 
+/** The loading indicator, with "解锁中" under it while the page's episode is being unlocked. */
+function Loading({ unlocking }: { readonly unlocking: boolean }) {
+  return (
+    <View style={styles.loading}>
+      <LoadingWidget />
+      {unlocking && <Text style={styles.loadingText}>{UNLOCKING_TEXT}</Text>}
+    </View>
+  );
+}
+
 /** "解锁失败" with "重试" in the centre, once the page's episode stayed locked. */
 const UnlockFailure = observer(function UnlockFailure({ player }: { readonly player: ShortVideoController }) {
   if (!player.unlockFailed) return null;
   return (
     <View style={styles.centre} pointerEvents="box-none">
-      <FailureLine message={UNLOCK_FAILED} onRetry={() => player.retryUnlock()} />
+      <LoadFailure dark text={UNLOCK_FAILED} onRetry={() => player.retryUnlock()} testID="unlock-failure" />
     </View>
   );
 });
@@ -203,10 +221,10 @@ function PauseIcon() {
 function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.error} pointerEvents="box-none">
-      <View style={styles.errorIcon} pointerEvents="none">
+      <View style={styles.errorIcon} pointerEvents="none" aria-hidden>
         <Text style={styles.errorMark}>!</Text>
       </View>
-      <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
+      <LoadFailure dark text={ERROR_TEXT} onRetry={onRetry} testID="video-failure" />
     </View>
   );
 }
@@ -235,8 +253,11 @@ const ProgressBar = observer(function ProgressBar({ player, width }: { readonly 
 
 type StripGesture = 'none' | 'horizontal' | 'vertical';
 
-/** The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal drag seeks. */
-function TouchStrip({ player }: { readonly player: ShortVideoController }) {
+/**
+ * The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal
+ * drag seeks. Readers find it as a slider with the share played, in per cent.
+ */
+const TouchStrip = observer(function TouchStrip({ player }: { readonly player: ShortVideoController }) {
   const [responder] = useState(() => {
     let gesture: StripGesture = 'none';
     let lastDx = 0;
@@ -271,8 +292,21 @@ function TouchStrip({ player }: { readonly player: ShortVideoController }) {
       },
     });
   });
-  return <View style={styles.strip} {...responder.panHandlers} aria-label="播放进度" testID="video-progress-strip" />;
-}
+  const percent = Math.round(Math.min(Math.max(player.playProgress, 0), 1) * 100);
+  return (
+    <View
+      style={styles.strip}
+      {...responder.panHandlers}
+      role="slider"
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`已播放${percent}%`}
+      testID="video-progress-strip"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
@@ -282,6 +316,8 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE_HEIGHT },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   error: { alignItems: 'center' },
+  loading: { alignItems: 'center', rowGap: 8 },
+  loadingText: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
   errorIcon: {
     width: ERROR_ICON_SIZE,
     height: ERROR_ICON_SIZE,
