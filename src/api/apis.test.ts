@@ -11,7 +11,7 @@ import { EventFollow, EventManager, EventUpdateCollectAndHistory } from '../fram
 import { ApiRefusal } from './api_refusal';
 import { Apis } from './apis';
 import { FollowService } from './follow_service';
-import { JsonReadError } from '../utils/json_read';
+import { JsonReadError } from '../json/json_read';
 import { TheaterModel } from './models/theater_model';
 import { UnloackModel } from './models/unloack_model';
 

@@ -2,7 +2,7 @@ import { DioHttpClient } from '../network/dio_http_client';
 import { LocalStorage } from '../utils/local_storage';
 import { ApiRefusal } from './api_refusal';
 import { BaseResponse } from './base_response';
-import { readList, type RecordReader } from '../utils/json_read';
+import { readList, type RecordReader } from '../json/json_read';
 import { ChapterModel } from './models/chapter_model';
 import { ClassifyModel } from './models/classify_model';
 import { DramaState } from './models/drama_state';

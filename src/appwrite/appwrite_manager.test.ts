@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { injectFault, putCloudDocument, realtimeStatus, sendRealtimeError } from '../../devserver/testing/admin_client';
 import { DramaClient } from '../../devserver/testing/drama_client';
-import { JsonReadError } from '../utils/json_read';
+import { JsonReadError } from '../json/json_read';
 import { CloudError } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN, USER_MISMATCH } from '../platform/firebase_auth';
 import { GoogleSignInError } from '../platform/google_sign_in';

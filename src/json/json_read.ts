@@ -12,7 +12,7 @@
  * Readers fail on the first key that is missing, null (unless optional) or of another type,
  * with a JsonReadError naming the record, the key and what was wrong.
  */
-import { numberSource, type JsonObject, type JsonValue } from '../network/json_decode';
+import { numberSource, type JsonObject, type JsonValue } from './json_decode';
 
 /** A record or list that could not be read; the message says where and why. */
 export class JsonReadError extends Error {
