@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { injectFault, listFaults, putCloudDocument } from '../../../devserver/testing/admin_client';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { DramaClient } from '../../../devserver/testing/drama_client';
+import type { Apis } from '../../api/apis';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { googleTokens, withCloudSession, type GoogleAccount } from '../../views/testing/cloud_session';
@@ -58,7 +59,7 @@ async function startHome(): Promise<AccountController> {
   return registry.find(AccountController);
 }
 
-type HistorySpy = MockInstance<typeof session.api.getHistory>;
+type HistorySpy = MockInstance<Apis['getHistory']>;
 
 /** Signs `account` in through the header; its document names a device that has watched episode 7 of drama 1005. */
 async function signedInWithHistory(controller: AccountController, account: GoogleAccount = newAccount()): Promise<string> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
+import type { Apis } from '../../api/apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { registry } from '../../framework/registry';
 import { AccountController } from '../account/account_controller';
@@ -466,7 +467,7 @@ async function runUnlocks(done: () => boolean): Promise<number> {
 let unlocksInFlight = 0;
 
 /** Counts the unlock requests and which of them are on their way. */
-function watchUnlocks(): MockInstance<typeof session.api.unlockChapterByAd> {
+function watchUnlocks(): MockInstance<Apis['unlockChapterByAd']> {
   const original = session.api.unlockChapterByAd.bind(session.api);
   unlocksInFlight = 0;
   return vi.spyOn(session.api, 'unlockChapterByAd').mockImplementation(async (bookId, chapterId) => {
