@@ -31,11 +31,12 @@ export interface PermitPage {
 
 /**
  * Who of one pager may play: the pager's current page, while the pager holds the announced
- * player id (`globalId`), no full-screen ad covers the screen, the app is in front and the
- * pager's screen is not being removed.
+ * player id (`globalId`), no full-screen ad covers the screen and the pager's screen is not
+ * being removed.
  *
  * While at least one page has joined, the permit follows the player switches, the app's
- * lifecycle and the full-screen ads for the whole pager, once, and plays or pauses the
+ * lifecycle (out of front the current video pauses; back in front it resumes if the pager
+ * may play) and the full-screen ads for the whole pager, once, and plays or pauses the
  * pager's current video accordingly; the pages themselves listen to none of them.
  */
 export class PlaybackPermit {
