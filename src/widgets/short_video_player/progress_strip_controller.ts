@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { VideoController } from '../../platform/video_controller';
-import { pauseVideo, playVideo, seekVideo } from './video_calls';
+import { pauseVideo, playVideo } from './video_calls';
 
 /** Height of the progress bar at rest and while touched, in logical pixels. */
 const SLIDER_HEIGHT = 2;
@@ -10,6 +10,8 @@ const SLIDER_HEIGHT_TOUCHED = 12;
 export interface StripPlayer {
   /** The page's video, once made. */
   readonly playerController: VideoController | undefined;
+  /** Seeks the page's video to `fraction` of its duration. */
+  seekTo(fraction: number): void;
   /** Plays the page's video for the viewer, who no longer holds it paused. */
   playForViewer(): void;
 }
@@ -93,7 +95,7 @@ export class ProgressStripController {
     const fraction = this.progressWidth / this.screenWidth;
     const { duration } = video.value;
     const reachesEnd = duration > 0 && Math.round(duration * fraction) >= duration;
-    seekVideo(video, duration * fraction);
+    this.player.seekTo(fraction);
     if (!reachesEnd) playVideo(video);
   }
 

@@ -86,9 +86,10 @@ export class ShortVideoController extends Controller {
   override init(): void;
   /**
    * Sets the page player up for `page`, the first time only: joins its pager's permit and
-   * observes the retries asked for its page until `close`, finds the address (unlocking it through the pager when the page has none), makes
-   * the video with the "Host" header and neither audio mixing nor background playback, starts
-   * initialising it and watches it. Runs the framework's start first if that has not run.
+   * observes the retries asked for its page until `close`, finds the address (unlocking it
+   * through the pager when the page has none), makes the video with the "Host" header and
+   * neither audio mixing nor background playback, starts initialising it and watches it.
+   * Runs the framework's start first if that has not run.
    */
   override init(page: ShortVideoPage): void;
   override init(page?: ShortVideoPage): void {
