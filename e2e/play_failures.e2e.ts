@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { clearFaults, injectFault } from '../devserver/testing/admin_client';
-import { DramaClient } from '../devserver/testing/drama_client';
 import { itClosesCleanly, setUpApp } from './support/app_suite';
 import { tap } from './support/touch';
 import { demoBackend } from './support/demo_backend';
-import { openEpisodeSheet, playingPage, screenTitle } from './support/video_screens';
+import { firstLockedIndex, openEpisodeSheet, playingPage, screenTitle } from './support/video_screens';
 
 /** Start-up, the visitor login and the first catalogue answers may take a while on a cold build. */
 const FIRST_LOAD_MS = 20_000;
@@ -14,16 +13,6 @@ const PLAY_MS = 10_000;
 const backend = demoBackend();
 const apiUrl = backend.url;
 const app = setUpApp();
-
-/** Index of the first episode of `bookId` that a new device finds locked. */
-async function firstLockedIndex(bookId: number): Promise<number> {
-  const client = new DramaClient(apiUrl, '5eed0000-0000-4000-8000-00000000e2e4');
-  await client.login();
-  const chapters = (await client.data(
-    client.get('/book/chapterList', [['book_id', bookId], ['limit', 10000], ['preload', 1], ['with_content_num', 10000], ['page', 1]]),
-  )) as { content: string }[];
-  return chapters.findIndex((chapter) => chapter.content === '');
-}
 
 /** Pager pages outside the recommend feed, which stays attached under a play screen. */
 function playScreenPages(): Promise<number> {
@@ -54,7 +43,7 @@ describe('dead ends of the play screen offer 重试', { retry: 0 }, () => {
   });
 
   it('shows 解锁失败 with 重试 instead of loading for an episode still locked after nine refusals, and plays it after 重试', async () => {
-    const locked = await firstLockedIndex(bookId);
+    const locked = await firstLockedIndex(apiUrl, bookId);
     const page = app.page.getByTestId(`video-page-${locked}`);
     await injectFault(backend, { route: '/advert/unlockChapterByAd', code: 1, times: 9 });
     try {

@@ -34,11 +34,17 @@ interface OverflowWindow {
   __documentOverflow(): string | null;
 }
 
-/** Opens `url` in a fresh phone-sized context; `beforeLoad` sees the page before the app loads in it. */
-export async function openApp(browser: Browser, url: string, beforeLoad?: (page: Page) => void): Promise<AppPage> {
+/** Device pixels per CSS pixel of the phone the tests open the app on, unless a file asks for another. */
+export const PHONE_SCALE = 2;
+
+/**
+ * Opens `url` in a fresh phone-sized context of `deviceScale` device pixels per CSS pixel;
+ * `beforeLoad` sees the page before the app loads in it.
+ */
+export async function openApp(browser: Browser, url: string, beforeLoad?: (page: Page) => void, deviceScale = PHONE_SCALE): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: deviceScale,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

@@ -27,6 +27,8 @@ export interface SetUpAppOptions {
   beforeLoad?: (page: Page) => void;
   /** The address of the build to open, read when the app opens; the run's shared build (`inject('appUrl')`) by default. */
   appUrl?: () => string;
+  /** Device pixels per CSS pixel of the phone; `PHONE_SCALE` (2) by default. */
+  deviceScale?: number;
 }
 
 /**
@@ -82,7 +84,7 @@ export function setUpApp(options: SetUpAppOptions = {}): OpenedApp {
     documentOverflow: () => opened().documentOverflow(),
   };
   beforeAll(async () => {
-    app = await openApp(browser(), options.appUrl?.() ?? inject('appUrl'), options.beforeLoad);
+    app = await openApp(browser(), options.appUrl?.() ?? inject('appUrl'), options.beforeLoad, options.deviceScale);
     await options.onOpen?.(view);
   });
   afterAll(async () => {

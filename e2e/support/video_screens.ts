@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { DramaClient } from '../../devserver/testing/drama_client';
 import { swipe, tap } from './touch';
 
 /**
@@ -81,4 +82,14 @@ export async function swipeToNextPage(page: Page, pager: Locator): Promise<void>
 export async function dragUp(page: Page, pager: Locator, fraction: number): Promise<void> {
   const { start, end } = await pagerPoints(pager, 0.5 + fraction / 2, 0.5 - fraction / 2);
   await swipe(page, start, end);
+}
+
+/** Index of the first episode of `bookId` that a new device finds locked, asked of the demo backend at `apiUrl`. */
+export async function firstLockedIndex(apiUrl: string, bookId: number): Promise<number> {
+  const client = new DramaClient(apiUrl, '5eed0000-0000-4000-8000-00000000e2e4');
+  await client.login();
+  const chapters = (await client.data(
+    client.get('/book/chapterList', [['book_id', bookId], ['limit', 10000], ['preload', 1], ['with_content_num', 10000], ['page', 1]]),
+  )) as { content: string }[];
+  return chapters.findIndex((chapter) => chapter.content === '');
 }

@@ -3,6 +3,7 @@ import { assetTableSource, imageModuleFile, type ImageEntry } from './asset_tabl
 import { ICON_FONT_FAMILY, ICON_FONT_FILE } from './icon_font';
 import { emptyAnimation, loadingAnimation } from './lottie/idle_animations';
 import { collectAnimation, likeAnimation, unlikeAnimation } from './lottie/toggle_animations';
+import { pictureFiles } from './picture';
 import { allPictures } from './pictures/all_pictures';
 import { PLAYING_SIZE } from './playing_gif';
 
@@ -23,11 +24,27 @@ export function lottieText(build: () => Record<string, unknown>): string {
   return `${JSON.stringify(build())}\n`;
 }
 
+function scalesOf(name: string, ext: string): number[] {
+  return pictureFiles(name, ext).map((file) => file.scale);
+}
+
 /** Every picture of the table: the PNGs, then the GIF. */
 export function imageEntries(): ImageEntry[] {
   return [
-    ...allPictures().map((p) => ({ name: p.name, file: imageModuleFile(p.name, 'png'), width: p.width, height: p.height })),
-    { name: PLAYING_NAME, file: imageModuleFile(PLAYING_NAME, 'gif'), width: PLAYING_SIZE, height: PLAYING_SIZE },
+    ...allPictures().map((p) => ({
+      name: p.name,
+      file: imageModuleFile(p.name, 'png'),
+      width: p.width,
+      height: p.height,
+      scales: scalesOf(p.name, 'png'),
+    })),
+    {
+      name: PLAYING_NAME,
+      file: imageModuleFile(PLAYING_NAME, 'gif'),
+      width: PLAYING_SIZE,
+      height: PLAYING_SIZE,
+      scales: scalesOf(PLAYING_NAME, 'gif'),
+    },
   ];
 }
 

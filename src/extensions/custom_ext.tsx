@@ -1,8 +1,10 @@
 import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
 import { Image, type ImageContentFit } from 'expo-image';
-import { Pressable, View } from 'react-native';
-import { imageModules, imageSizes, lottieModules } from './asset_table';
+import { View, useWindowDimensions } from 'react-native';
+import { imageSourceFor, type BundledImage } from './asset_scale';
+import { imageModules, imageScales, imageSizes, lottieModules } from './asset_table';
 import { assetNameOf, imageAssetPath, lottieAssetPath } from './asset_names';
+import { InkPressable } from '../widgets/ink_pressable';
 
 export { HexColor } from './hex_color';
 
@@ -43,10 +45,23 @@ function assetModule<T>(table: Readonly<Record<string, T>>, path: string): T {
 }
 
 /**
- * One asset picture (PNG or animated GIF), fully opaque. Without a width or height it takes
- * its logical size; with one of them, the other follows the picture's aspect ratio.
+ * The image source of the asset picture named `name` ("back_black"), the file that matches
+ * the screen's scale: for the few places that draw an asset through `Image` themselves
+ * (a tint, a background that covers its box).
+ */
+export function useAssetImageSource(name: string): BundledImage {
+  const { scale } = useWindowDimensions();
+  const path = imageAssetPath(name);
+  return imageSourceFor(assetModule(imageModules, path), assetModule(imageScales, path), scale);
+}
+
+/**
+ * One asset picture (PNG or animated GIF), fully opaque, from the file that matches the
+ * screen's scale. Without a width or height it takes its logical size; with one of them,
+ * the other follows the picture's aspect ratio.
  */
 export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
+  const source = useAssetImageSource(assetNameOf(path));
   const size = assetModule(imageSizes, path);
   const style =
     width === undefined && height === undefined
@@ -54,16 +69,16 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
       : { width: width ?? ((height ?? 0) * size.width) / size.height, height: height ?? ((width ?? 0) * size.height) / size.width };
   const image = (
     <Image
-      source={assetModule(imageModules, path)}
+      source={source}
       style={[style, { opacity: 1 }]}
       contentFit={fit === undefined ? 'contain' : CONTENT_FITS[fit]}
     />
   );
   if (onTap === undefined) return image;
   return (
-    <Pressable onPress={onTap} hitSlop={0}>
+    <InkPressable onPress={onTap} hitSlop={0}>
       {image}
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { toImage, verticalSpace } from '../extensions/custom_ext';
 import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
 import type { IndexRecommendedController } from './index_recommended_controller';
 import { gridRows, NEW_DRAMA_GRID_COLUMNS, newDramaSection } from './index_sections';
+import { InkPressable } from '../widgets/ink_pressable';
 
 /** Height of a grid cell per unit of its width. */
 const CELL_HEIGHT_RATIO = 1.9;
@@ -37,10 +38,10 @@ export const IndexNewDramas = observer(function IndexNewDramas({ controller }: {
     <View style={styles.box}>
       <View style={styles.header}>
         <Text style={styles.title}>本周新剧</Text>
-        <Pressable style={styles.change} onPress={() => void controller.refreshThisWeekNewDrama()} role="button" aria-label="换一换">
+        <InkPressable style={styles.change} onPress={() => void controller.refreshThisWeekNewDrama()} role="button" aria-label="换一换">
           {toImage('ic_change')}
           <Text style={styles.changeText}>换一换</Text>
-        </Pressable>
+        </InkPressable>
       </View>
       {lead !== null && <TheaterItemLargetWidget theater={lead} />}
       {grid.length > 0 && verticalSpace(20)}

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { imageModules } from '../extensions/asset_table';
+import { useAssetImageSource } from '../extensions/custom_ext';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
+import { InkPressable } from '../widgets/ink_pressable';
 
 /** Height of the box per unit of its width. */
 const BOX_HEIGHT_RATIO = 0.65;
@@ -31,15 +32,16 @@ function RankCard({ item }: { readonly item: TheaterModel }) {
  * the row empty under its header.
  */
 export function IndexRankBox({ title, list, onMore }: IndexRankBoxProps) {
+  const background = useAssetImageSource('ic_rank_bg');
   return (
     <View style={styles.box}>
-      <Image source={imageModules.ic_rank_bg} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={background} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable style={styles.more} onPress={onMore} role="link" aria-label={`${title} 更多`}>
+        <InkPressable style={styles.more} onPress={onMore} role="link" aria-label={`${title} 更多`}>
           <Text style={styles.moreText}>更多</Text>
           <Text style={styles.chevron}>›</Text>
-        </Pressable>
+        </InkPressable>
       </View>
       <FlatList
         horizontal

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LoadStateView } from '../widgets/load_state/load_state_view';
 import type { TheaterModel } from '../api/models/theater_model';
 import { RefreshList } from '../widgets/refresh_list/refresh_list';
@@ -37,7 +37,7 @@ function CuratedCard({ item, last }: { readonly item: TheaterModel; readonly las
 }
 
 /**
- * The home index: a spinner until the first answer (the failure with "重试" if it fails),
+ * The home index: the loading animation until the first answer (the failure with "重试" if it fails),
  * then one pull-to-refresh page with the new dramas, the two rank strips and the curated
  * dramas, which grow at the end of the page. The controller is shared through the registry
  * and leaves it when this page is destroyed.
@@ -51,7 +51,6 @@ export const IndexRecommendedView = observer(function IndexRecommendedView() {
     <LoadStateView
       state={controller.loadState}
       onRetry={() => void controller.retry()}
-      loading={<ActivityIndicator />}
       testID="index-failure"
     >
       <IndexList controller={controller} onRefresh={onRefresh} onLoadMore={onLoadMore} />

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { horizontalSpace, ImageView } from '../extensions/custom_ext';
 import { imageAssetPath } from '../extensions/asset_names';
 import { AppRoutes } from '../routes/app_routes';
 import { coverSource } from '../widgets/cover_source';
 import { dominatingBadge, rankColor, rankLikeText, showsHotIcon } from './search_rank_texts';
+import { InkPressable } from '../widgets/ink_pressable';
 
 /** Row box: width to height. */
 const ROW_ASPECT_RATIO = 5;
@@ -30,7 +31,7 @@ export function SearchRankRow({ theater, position }: SearchRankRowProps) {
   const rank = position + 1;
   const badge = dominatingBadge(theater);
   return (
-    <Pressable
+    <InkPressable
       style={styles.row}
       onPress={() => AppRoutes.play(theater.bookId)}
       role="link"
@@ -39,7 +40,15 @@ export function SearchRankRow({ theater, position }: SearchRankRowProps) {
     >
       <Text style={[styles.rank, { color: rankColor(rank) }]}>{rank}</Text>
       {horizontalSpace(20)}
-      <Image source={coverSource(theater.coverUrl)} cachePolicy="memory-disk" contentFit="cover" style={styles.cover} />
+      <Image
+        source={coverSource(theater.coverUrl)}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={styles.cover}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={theater.bookName}
+      />
       {horizontalSpace(10)}
       <View style={styles.lines}>
         <View style={styles.line}>
@@ -72,7 +81,7 @@ export function SearchRankRow({ theater, position }: SearchRankRowProps) {
           ))}
         </View>
       </View>
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { InkPressable } from './ink_pressable';
 
 /** The brand gradient, left to right: pink-red to orange. */
 export const BRAND_GRADIENT = ['#fe3166', '#ffb766'] as const;
@@ -21,13 +22,13 @@ export interface LinearButtonProps {
 /** A text button on the brand gradient: a pill with the label bold, white at 80%, centred, on one line. */
 export function LinearButton({ onTap, text, fontSize, style }: LinearButtonProps) {
   return (
-    <Pressable onPress={onTap} style={style} accessibilityRole="button">
+    <InkPressable onPress={onTap} style={style} accessibilityRole="button">
       <LinearGradient colors={BRAND_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.pill}>
         <Text style={[styles.label, { fontSize }]} numberOfLines={1}>
           {text}
         </Text>
       </LinearGradient>
-    </Pressable>
+    </InkPressable>
   );
 }
 

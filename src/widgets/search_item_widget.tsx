@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultItem } from '../api/models/search_result_item';
 import { horizontalSpace } from '../extensions/custom_ext';
 import { AppRoutes } from '../routes/app_routes';
@@ -6,6 +6,7 @@ import { searchChips } from './card_texts';
 import { ClassChip } from './class_chip';
 import { DramaCover } from './drama_cover';
 import { TextHighlight } from './text_highlight';
+import { InkPressable } from './ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;
@@ -24,14 +25,14 @@ export interface SearchItemWidgetProps {
  */
 export function SearchItemWidget({ item, keyword, aspectRatio = DEFAULT_ASPECT_RATIO }: SearchItemWidgetProps) {
   return (
-    <Pressable
+    <InkPressable
       style={[styles.card, { aspectRatio }]}
       onPress={() => AppRoutes.play(item.bookId)}
       role="link"
       aria-label={item.bookName}
       testID={`search-card-${item.bookId}`}
     >
-      <DramaCover uri={item.coverUrl} style={styles.cover} />
+      <DramaCover uri={item.coverUrl} name={item.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <TextHighlight text={item.bookName} keyword={keyword} style={styles.title} highlightStyle={styles.highlight} numberOfLines={1} />
@@ -44,7 +45,7 @@ export function SearchItemWidget({ item, keyword, aspectRatio = DEFAULT_ASPECT_R
           {item.introduce}
         </Text>
       </View>
-    </Pressable>
+    </InkPressable>
   );
 }
 

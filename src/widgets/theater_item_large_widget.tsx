@@ -1,16 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { horizontalSpace, toImage } from '../extensions/custom_ext';
 import { theaterBadge } from './card_texts';
 import { DramaCover } from './drama_cover';
 import { BRAND_GRADIENT } from './linear_button';
 import { TheaterItemLargetController } from './theater_item_large_controller';
+import { InkPressable } from './ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;
+/**
+ * The collect pill's width: the longer label ("已收藏", three characters at 13) with 16 of
+ * padding each side, fixed so that collecting never moves "立即播放" beside it.
+ */
+const COLLECT_PILL_WIDTH = 72;
 const GRADIENT_START = { x: 0, y: 0.5 };
 const GRADIENT_END = { x: 1, y: 0.5 };
 
@@ -43,14 +49,14 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
   const collectLabel = controller.collected ? '已收藏' : '收藏';
 
   return (
-    <Pressable
+    <InkPressable
       style={[styles.card, { aspectRatio }]}
       onPress={() => controller.open()}
       role="link"
       aria-label={theater.bookName}
       testID={`theater-card-${theater.bookId}`}
     >
-      <DramaCover uri={theater.coverUrl} style={styles.cover} />
+      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1}>
@@ -70,7 +76,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
         </Text>
         <View style={styles.spacer} />
         <View style={styles.actions}>
-          <Pressable
+          <InkPressable
             style={styles.collect}
             onPress={() => void controller.toggleCollect()}
             role="button"
@@ -78,14 +84,14 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
             aria-pressed={controller.collected}
           >
             <Text style={styles.collectText}>{collectLabel}</Text>
-          </Pressable>
+          </InkPressable>
           <LinearGradient colors={BRAND_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.play}>
             {toImage('btn_play')}
             <Text style={styles.playText}>立即播放</Text>
           </LinearGradient>
         </View>
       </View>
-    </Pressable>
+    </InkPressable>
   );
 });
 
@@ -111,8 +117,9 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   collect: {
+    width: COLLECT_PILL_WIDTH,
     height: 30,
-    paddingHorizontal: 16,
+    alignItems: 'center',
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#d9d9d9',

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { toImage } from '../extensions/custom_ext';
 import { AppRoutes } from '../routes/app_routes';
 import { categoryLine, likeText } from './card_texts';
 import { DramaCover } from './drama_cover';
+import { InkPressable } from './ink_pressable';
 
 /** The shade under the like count: transparent at the top, black at the bottom. */
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)'] as const;
@@ -23,7 +24,7 @@ export interface TheaterItemNormalWidgetProps {
  */
 export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subtitleColor = '#9e9e9e' }: TheaterItemNormalWidgetProps) {
   return (
-    <Pressable
+    <InkPressable
       style={styles.card}
       onPress={() => AppRoutes.play(theater.bookId)}
       role="link"
@@ -31,7 +32,7 @@ export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subti
       testID={`theater-card-${theater.bookId}`}
     >
       <View>
-        <DramaCover uri={theater.coverUrl} style={styles.cover} />
+        <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
         <LinearGradient colors={SHADE} style={styles.shade}>
           {toImage('ic_like')}
           <Text style={styles.likes}>{likeText(theater)}</Text>
@@ -43,7 +44,7 @@ export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subti
       <Text style={[styles.subtitle, { color: subtitleColor }]} numberOfLines={1}>
         {categoryLine(theater)}
       </Text>
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { imageAssetPath } from '../../extensions/asset_names';
@@ -17,6 +17,7 @@ import { ExitConfirm } from './exit_confirm';
 import { MENU_GREY, MenuTile, menuStyles } from './menu_tile';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 const SIDE_MARGIN = 20;
 /** The ring around the signed-in avatar. */
@@ -79,7 +80,7 @@ const AccountHeader = observer(function AccountHeader({ controller }: { readonly
   const user = controller.isLogin ? controller.user : undefined;
   const onSignOut = () => controller.logout(exitConfirmDialog);
   return (
-    <Pressable style={styles.header} onPress={() => void controller.login()} role="button" aria-label={user === undefined ? '点击登录' : `${user.nickname} 重新登录`} testID="account-header">
+    <InkPressable style={styles.header} onPress={() => void controller.login()} role="button" aria-label={user === undefined ? '点击登录' : `${user.nickname} 重新登录`} testID="account-header">
       {user === undefined ? (
         <ImageView path={imageAssetPath('login')} height={AVATAR_SIZE} />
       ) : (
@@ -94,20 +95,20 @@ const AccountHeader = observer(function AccountHeader({ controller }: { readonly
         {controller.sessionMissing ? (
           <View style={styles.sessionMissing}>
             <Text style={styles.userId}>{SESSION_MISSING_TEXT}</Text>
-            <Pressable style={styles.retry} onPress={() => void controller.retryNewDeviceLogin()} role="button" hitSlop={8} testID="account-session-retry">
+            <InkPressable style={styles.retry} onPress={() => void controller.retryNewDeviceLogin()} role="button" hitSlop={8} testID="account-session-retry">
               <Text style={styles.retryText}>重试</Text>
-            </Pressable>
+            </InkPressable>
           </View>
         ) : (
           <Text style={styles.userId} testID="account-user-id">{`ID:${userId}`}</Text>
         )}
       </View>
       {user !== undefined && (
-        <Pressable style={styles.signOut} onPress={onSignOut} role="button" aria-label="退出登录" hitSlop={8} testID="account-sign-out">
+        <InkPressable style={styles.signOut} onPress={onSignOut} role="button" aria-label="退出登录" hitSlop={8} testID="account-sign-out">
           <AccountGlyph name="logout" size={22} color={MENU_GREY} />
-        </Pressable>
+        </InkPressable>
       )}
-    </Pressable>
+    </InkPressable>
   );
 });
 
@@ -130,10 +131,10 @@ const HistoryCard = observer(function HistoryCard({ controller }: { readonly con
     <View style={styles.card} testID="account-history">
       <View style={styles.cardTitleRow}>
         <Text style={styles.cardTitle}>观看历史</Text>
-        <Pressable style={styles.more} onPress={() => openCollectPage('2')} role="link" aria-label="更多观看历史">
+        <InkPressable style={styles.more} onPress={() => openCollectPage('2')} role="link" aria-label="更多观看历史">
           <Text style={styles.moreText}>更多</Text>
           <AccountGlyph name="forward" size={14} color={MENU_GREY} />
-        </Pressable>
+        </InkPressable>
       </View>
       <View style={styles.strip} onLayout={onStripLayout}>
         {list.length === 0 ? (
@@ -173,7 +174,8 @@ function Menu({ entries, version }: { readonly entries: readonly ListTileModel[]
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden' },
+  // Centred, as the theater tab lays the same picture: a screen narrower than it crops both sides alike.
+  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden', alignItems: 'center' },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 30 },
   gap30: { height: 30 },
   header: { flexDirection: 'row', alignItems: 'center' },

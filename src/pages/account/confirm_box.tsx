@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { nav } from '../../framework/navigator';
 import { LinearButton } from '../../widgets/linear_button';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The box: five sixths of the screen wide, 250 high. */
 const WIDTH_SHARE = 5 / 6;
@@ -45,9 +46,9 @@ export function ConfirmBox({ label, testID, title, lines, confirmText, onConfirm
       ))}
       <View style={styles.spacer} />
       <View style={styles.buttons}>
-        <Pressable style={styles.confirm} onPress={onConfirm} role="button" aria-label={confirmText}>
+        <InkPressable style={styles.confirm} onPress={onConfirm} role="button" aria-label={confirmText}>
           <Text style={styles.confirmText}>{confirmText}</Text>
-        </Pressable>
+        </InkPressable>
         <LinearButton onTap={() => nav().back()} text="取消" fontSize={17} style={styles.cancel} />
       </View>
     </Animated.View>

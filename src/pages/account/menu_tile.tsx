@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { AccountGlyph, type AccountGlyphName } from './account_glyph';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The chevrons' and the version's grey. */
 export const MENU_GREY = '#9e9e9e';
@@ -13,16 +14,17 @@ export interface MenuTileProps {
   readonly testID?: string;
 }
 
-/** One row of the account screen's grouped menu: its glyph, its title and a chevron; the whole row takes the tap. */
+/**
+ * One row of the account screen's grouped menu: its glyph, its title and a chevron; the whole
+ * row takes the tap. Readers hear the title once: the glyphs are decorative.
+ */
 export function MenuTile({ icon, title, onPress, role, testID }: MenuTileProps) {
   return (
-    <Pressable style={menuStyles.tile} onPress={onPress} role={role} aria-label={title} testID={testID}>
+    <InkPressable style={menuStyles.tile} onPress={onPress} role={role} aria-label={title} testID={testID}>
       <AccountGlyph name={icon} size={20} color="#000000" />
       <Text style={menuStyles.title}>{title}</Text>
-      <View role="img" aria-label={title}>
-        <AccountGlyph name="forward" size={16} color={MENU_GREY} />
-      </View>
-    </Pressable>
+      <AccountGlyph name="forward" size={16} color={MENU_GREY} />
+    </InkPressable>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { HistoryModel } from '../../api/models/history_model';
 import { DramaCover } from '../../widgets/drama_cover';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 export interface TheaterHistoryWidgetProps {
   readonly model: HistoryModel;
@@ -12,21 +13,21 @@ export interface TheaterHistoryWidgetProps {
 /** One entry of the account screen's history strip: the cover, the drama's name and the episode last watched. */
 export function TheaterHistoryWidget({ model, onTap, width }: TheaterHistoryWidgetProps) {
   return (
-    <Pressable
+    <InkPressable
       style={{ width, height: width * 2 }}
       onPress={() => onTap(model)}
       role="link"
       aria-label={`${model.bookName} ${model.readChapter}`}
       testID={`account-history-${model.bookId}`}
     >
-      <DramaCover uri={model.coverUrl} style={styles.cover} />
+      <DramaCover uri={model.coverUrl} name={model.bookName} style={styles.cover} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {model.bookName}
       </Text>
       <Text style={styles.chapter} numberOfLines={1}>
         {model.readChapter}
       </Text>
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -4,6 +4,7 @@ import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../utils/frames';
+import { logDebug } from '../../utils/logger';
 import { EventChangeHomeTab, EventManager, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
 import { RouteName } from '../../routes/route_names';
@@ -76,7 +77,9 @@ export class HomeController extends Controller {
   onBackPressed(): void {
     const now = Date.now();
     if (this.lastBackPressTime !== undefined && now - this.lastBackPressTime <= DOUBLE_BACK_MS) {
-      void platform().device.moveTaskToBack();
+      platform()
+        .device.moveTaskToBack()
+        .catch((error: unknown) => logDebug('退到后台失败:', error));
       return;
     }
     this.lastBackPressTime = now;

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { registry } from '../../framework/registry';
 import { holdNavigationBarStyle } from '../../platform/adapters/navigation_bar';
+import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { LoginController } from './login_controller';
 
 /** Diameter of the round app icon, in logical pixels. */
@@ -33,16 +34,9 @@ export interface StartFailureProps {
   readonly onRetry: () => void;
 }
 
-/** The start screen's retry state: a short message and "重试" under the icon. */
+/** The start screen's retry state: the app's failure look, a short message and "重试", under the icon. */
 export function StartFailure({ message, onRetry }: StartFailureProps) {
-  return (
-    <View style={styles.failure}>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-        <Text style={styles.retryText}>重试</Text>
-      </Pressable>
-    </View>
-  );
+  return <LoadFailure text={message} onRetry={onRetry} style={styles.failure} testID="start-failure" />;
 }
 
 /** The start route's screen; when the start routine fails, a short message and a retry. */
@@ -58,8 +52,5 @@ export const LoginPage = observer(function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
-  failure: { position: 'absolute', bottom: 120, alignItems: 'center' },
-  message: { color: '#666666', fontSize: 14, marginBottom: 16 },
-  retry: { paddingHorizontal: 36, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fe3166' },
-  retryText: { color: '#ffffff', fontSize: 15, fontWeight: 'bold' },
+  failure: { position: 'absolute', bottom: 120 },
 });

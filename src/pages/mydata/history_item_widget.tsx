@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { HistoryModel } from '../../api/models/history_model';
 import { DramaCover } from '../../widgets/drama_cover';
 import { completionLine } from './personal_texts';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Material pink accent, the pill's text; its background is the same at 20 per cent. */
 const PINK_ACCENT = '#ff4081';
@@ -20,8 +21,8 @@ export interface HistoryItemWidgetProps {
  */
 export function HistoryItemWidget({ model, onTap }: HistoryItemWidgetProps) {
   return (
-    <Pressable style={styles.row} onPress={() => onTap(model)} role="link" aria-label={`${model.bookName} 继续播放`} testID={`history-item-${model.bookId}`}>
-      <DramaCover uri={model.coverUrl} style={styles.cover} />
+    <InkPressable style={styles.row} onPress={() => onTap(model)} role="link" aria-label={`${model.bookName} 继续播放`} testID={`history-item-${model.bookId}`}>
+      <DramaCover uri={model.coverUrl} name={model.bookName} style={styles.cover} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1}>
           {model.bookName}
@@ -40,7 +41,7 @@ export function HistoryItemWidget({ model, onTap }: HistoryItemWidgetProps) {
           </View>
         </View>
       </View>
-    </Pressable>
+    </InkPressable>
   );
 }
 

@@ -15,6 +15,7 @@ import type { RouteParams } from '../../platform/adapters/react_navigation_navig
 import { SwipeTabPages } from '../../views/swipe_tab_pages';
 import type { TabController } from '../../views/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
+import { InkPressable } from '../../widgets/ink_pressable';
 import { FollowItemWidget } from './follow_item_widget';
 import { FollowListController } from './follow_list_controller';
 import { HistoryItemWidget } from './history_item_widget';
@@ -54,9 +55,9 @@ export const MyDataPage = observer(function MyDataPage() {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="mydata-back">
+        <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="mydata-back">
           <ImageView path={imageAssetPath('back_black')} width={BACK_WIDTH} />
-        </Pressable>
+        </InkPressable>
         <MyDataTabBar tabs={tabs} />
       </View>
       <SwipeTabPages controller={tabs}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { EmptyList } from '../../widgets/empty_list';
-import { FailureLine } from '../../widgets/failure_line';
+import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { LoadingWidget } from '../../widgets/loading_widget';
 import { RefreshList } from '../../widgets/refresh_list/refresh_list';
 import type { PersonalListController } from './personal_list_controller';
@@ -24,8 +24,8 @@ export interface PersonalListViewProps<R> {
 }
 
 /**
- * One tab of the personal lists: the loading indicator until the first page arrives, a
- * failure line with "重试" when it did not, the empty-list prompt for an empty list, and
+ * One tab of the personal lists: the loading indicator until the first page arrives, the
+ * failure with "重试" when it did not, the empty-list prompt for an empty list, and
  * otherwise a grid in a pull-up list (no pull-down) whose end loads the next page.
  */
 function PersonalListViewImpl<R>({ controller, columns, cellAspectRatio, renderItem, testID }: PersonalListViewProps<R>) {
@@ -43,11 +43,7 @@ function PersonalListViewImpl<R>({ controller, columns, cellAspectRatio, renderI
     );
   }
   if (controller.status === 'failed') {
-    return (
-      <View style={styles.centre} testID={`${testID}-failed`}>
-        <FailureLine message="加载失败" onRetry={() => void controller.retry()} />
-      </View>
-    );
+    return <LoadFailure onRetry={() => void controller.retry()} style={styles.centre} testID={`${testID}-failed`} />;
   }
   if (controller.list.length === 0) {
     return (

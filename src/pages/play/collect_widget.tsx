@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ImageView } from '../../extensions/custom_ext';
 import { COLLECT_ANIMATION } from './collect_widget_controller';
 import { useCollectController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Width of the collect animation, wider than the control: it spills over the column. */
 const ANIMATION_WIDTH = 130;
@@ -34,7 +35,7 @@ export interface CollectWidgetProps {
 export const CollectWidget = observer(function CollectWidget(props: CollectWidgetProps) {
   const controller = useCollectController(props.bookId, props.followCount, props.hasFollow);
   return (
-    <Pressable
+    <InkPressable
       style={styles.area}
       onPress={() => void controller.onTap()}
       role="button"
@@ -51,7 +52,7 @@ export const CollectWidget = observer(function CollectWidget(props: CollectWidge
         )}
       </View>
       <Text style={styles.count}>{controller.countText}</Text>
-    </Pressable>
+    </InkPressable>
   );
 });
 

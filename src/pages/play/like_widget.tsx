@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ImageView } from '../../extensions/custom_ext';
 import { useLikeController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Width of the like animation, wider than the control: it spills over the column. */
 const ANIMATION_WIDTH = 150;
@@ -25,7 +26,7 @@ export interface LikeWidgetProps {
 export const LikeWidget = observer(function LikeWidget(props: LikeWidgetProps) {
   const controller = useLikeController(props.bookId, props.chapterId, props.hasLike, props.likeCount);
   return (
-    <Pressable
+    <InkPressable
       style={styles.area}
       onPress={() => void controller.onTap()}
       role="button"
@@ -44,7 +45,7 @@ export const LikeWidget = observer(function LikeWidget(props: LikeWidgetProps) {
       <Text style={styles.count} testID={`like-count-${props.chapterId}`}>
         {controller.countText}
       </Text>
-    </Pressable>
+    </InkPressable>
   );
 });
 

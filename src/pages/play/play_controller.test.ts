@@ -202,6 +202,27 @@ describe('page changes', () => {
     expect(shown).toEqual([15, 20, 25, 30]);
   });
 
+  it.each([
+    ['a finger is down on the back arrow', (controller: PlayController) => controller.backPressStarted(), []],
+    ['the finger left the back arrow without a tap', (controller: PlayController) => {
+      controller.backPressStarted();
+      controller.backPressCancelled();
+    }, [15]],
+    ['the screen is being left', (controller: PlayController) => controller.leave(), []],
+    ['the arrow was tapped: the finger lifted and the screen is being left', (controller: PlayController) => {
+      controller.backPressStarted();
+      controller.backPressCancelled();
+      controller.leave();
+    }, []],
+  ])('starts the rewarded ad at page index 15 only while the viewer stays: %s', async (_, depart, expected) => {
+    const shown: number[] = [];
+    const controller = await loaded(BOOK, 14, { rewardedAd: { show: () => shown.push(controller.currentIndex) } });
+    depart(controller);
+    controller.pageController!.headFor(15);
+    // The page is decided either way; only the ad waits on the viewer staying.
+    expect([controller.currentIndex, shown]).toEqual([15, expected]);
+  });
+
   it('keeps going when showing the ad fails', async () => {
     const controller = await loaded(BOOK, 0, {
       rewardedAd: {

@@ -35,6 +35,15 @@ export class PlayRouteError extends Error {
 /** Where the episode list stands: on its way, failed (the screen offers "重试"), or in. */
 export type EpisodeListStatus = 'loading' | 'failed' | 'loaded';
 
+/**
+ * Whether the viewer is leaving the screen: `staying`; `backPressed` while a finger is down
+ * on the back arrow (the tap is on its way); `leaving` once the screen is being removed. A
+ * rewarded ad starts only while `staying`: one that came up under a finger on its way to the
+ * back arrow would take its tap, and one started while the screen slides away would cover
+ * the screen the viewer went back to.
+ */
+export type Departure = 'staying' | 'backPressed' | 'leaving';
+
 /** Unlock requests per locked episode before it is given up. */
 const MAX_UNLOCK_ATTEMPTS = 9;
 /** Wait after a refused unlock request, in milliseconds. */
@@ -96,6 +105,8 @@ export class PlayController extends BasePlayerController {
   readonly chapterList: ChapterModel[] = [];
   /** Whether the drama and its episodes have been loaded. */
   listStatus: EpisodeListStatus = 'loading';
+  /** Whether the viewer is on the way out (see `Departure`). */
+  departure: Departure = 'staying';
   private readonly rewardedAd: RewardedAdShower | undefined;
   private readonly randomInt: (bound: number) => number;
   /** This screen's unlock requests, one on its way at a time, the page in view first. */
@@ -118,14 +129,23 @@ export class PlayController extends BasePlayerController {
       dramaState: observableRef,
       chapterList: observableShallow,
       listStatus: observable,
+      departure: observable,
       title: computed,
       setListStatus: action,
+      backPressStarted: action,
+      backPressCancelled: action,
+      leave: action,
     });
   }
 
   /** The app bar's title: "第" + episode number + "集" of the current page. */
   get title(): string {
     return `第${this.currentIndex + 1}集`;
+  }
+
+  /** Whether page `index`'s episode is still locked: it has no video address yet. False past the list. */
+  isLocked(index: number): boolean {
+    return this.getVideoUrl(index) === '';
   }
 
   /** The player id of this screen's pages: the play screen's of its drama. */
@@ -173,8 +193,8 @@ export class PlayController extends BasePlayerController {
 
   /**
    * The pager moved to `index`: the players switch (the page left pauses first), page
-   * indexes 15, 20, 25 ... show a rewarded ad, page index 5 asks for a review one time in
-   * four, and the episode is reported as read.
+   * indexes 15, 20, 25 ... show a rewarded ad (unless the viewer is on the way out), page
+   * index 5 asks for a review one time in four, and the episode is reported as read.
    */
   override onPageChanged(index: number): void {
     super.onPageChanged(index);
@@ -261,7 +281,27 @@ export class PlayController extends BasePlayerController {
     this.addressesStale = false;
   }
 
+  /** A finger came down on the back arrow: no rewarded ad starts until it lifts elsewhere. */
+  backPressStarted(): void {
+    if (this.departure === 'staying') this.departure = 'backPressed';
+  }
+
+  /** The finger left the back arrow without a tap (or the tap has gone through, and `leave` follows at once). */
+  backPressCancelled(): void {
+    if (this.departure === 'backPressed') this.departure = 'staying';
+  }
+
+  /**
+   * The screen is being removed (the back arrow, the system back, a swipe back): no rewarded
+   * ad and no video starts any more, though the screen may still show while it slides out.
+   */
+  override leave(): void {
+    this.departure = 'leaving';
+    super.leave();
+  }
+
   private showRewardedAd(): void {
+    if (this.departure !== 'staying' || this.isClosed) return;
     try {
       this.rewardedAd?.show();
     } catch (error) {

@@ -2,15 +2,16 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdmobRewaredAd } from '../../admob/admob_rewared_ad';
 import { BannerAdaptiveWidget } from '../../admob/banner_adaptive_widget';
 import { nav } from '../../framework/navigator';
 import { useScreenNavigationBarStyle } from '../../platform/adapters/screen_navigation_bar';
 import type { RouteParams } from '../../platform/adapters/react_navigation_navigator';
-import { FailureLine } from '../../widgets/failure_line';
 import { LinearButton } from '../../widgets/linear_button';
+import { LoadFailure } from '../../widgets/load_state/load_failure';
+import { LoadingWidget } from '../../widgets/loading_widget';
 import { ShortVideoPlayer } from '../../widgets/short_video_player/short_video_player';
 import type { BuildWindow } from '../../widgets/short_video_player/pager_window';
 import { VerticalPager } from '../../widgets/short_video_player/vertical_pager';
@@ -19,6 +20,7 @@ import { PlayPageEpisodeInfo } from './play_page_episode_info';
 import { ScreenToggles } from './screen_toggles';
 import { ScreenTogglesScope } from './screen_toggles_scope';
 import { SelectEpisodeBottomSheet } from './select_episode_bottom_sheet';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** The banner box under the pager: 62 logical pixels above the bottom system inset (more only for a taller banner). */
 const BANNER_HEIGHT = 62;
@@ -67,16 +69,23 @@ export const PlayPage = observer(function PlayPage() {
       <StatusBar style="light" />
       <View style={styles.pagerArea}>
         <ScreenTogglesScope value={toggles}>
-          <EpisodePager controller={controller} />
+          <EpisodePager controller={controller} toggles={toggles} />
         </ScreenTogglesScope>
       </View>
       <View style={[styles.banner, { minHeight: BANNER_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
         <BannerAdaptiveWidget />
       </View>
       <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
-        <Pressable style={styles.back} onPress={() => nav().back()} role="button" aria-label="返回">
+        <InkPressable
+          style={styles.back}
+          onPressIn={() => controller.backPressStarted()}
+          onPressOut={() => controller.backPressCancelled()}
+          onPress={() => nav().back()}
+          role="button"
+          aria-label="返回"
+        >
           <View style={styles.chevron} />
-        </Pressable>
+        </InkPressable>
         <Text style={styles.title} role="heading">
           {controller.title}
         </Text>
@@ -85,35 +94,49 @@ export const PlayPage = observer(function PlayPage() {
   );
 });
 
-/** The pager once the episodes have arrived: one page per episode, each a player with its overlay. */
-const EpisodePager = observer(function EpisodePager({ controller }: { readonly controller: PlayController }) {
+/**
+ * The loading indicator while the drama and its episodes load, their failure with "重试", and
+ * then the pager: one page per episode, each a player with its overlay.
+ */
+const EpisodePager = observer(function EpisodePager({ controller, toggles }: { readonly controller: PlayController; readonly toggles: ScreenToggles }) {
   const { pageController, chapterList } = controller;
   const openEpisodes = useCallback(
     (playingIndex: number) => {
       const drama = controller.dramaState;
-      if (drama === undefined) return;
+      const chapter = controller.chapterList[playingIndex];
+      if (drama === undefined || chapter === undefined) return;
+      // The sheet is drawn over the root navigator, outside this screen's tree: it is given the screen's toggles.
       void nav().bottomSheet(() => (
-        <SelectEpisodeBottomSheet
-          episodeCount={drama.chapterCount}
-          coverUrl={drama.coverUrl}
-          bookName={drama.bookName}
-          playingIndex={playingIndex}
-          pageCount={controller.chapterList.length}
-          onSelect={(page) => controller.jumpToPage(page)}
-          onChooseShown={() => controller.retryPage(playingIndex)}
-        />
+        <ScreenTogglesScope value={toggles}>
+          <SelectEpisodeBottomSheet
+            episodeCount={drama.chapterCount}
+            coverUrl={drama.coverUrl}
+            bookName={drama.bookName}
+            playingIndex={playingIndex}
+            pageCount={controller.chapterList.length}
+            isLocked={(cell) => controller.isLocked(cell)}
+            bookId={drama.bookId}
+            followCount={chapter.userFollowCount}
+            hasFollow={drama.hasFollow}
+            onSelect={(page) => controller.jumpToPage(page)}
+            onChooseShown={() => controller.retryPage(playingIndex)}
+          />
+        </ScreenTogglesScope>
       ));
     },
-    [controller],
+    [controller, toggles],
   );
   const renderPage = useCallback(
     (index: number) => <EpisodePage controller={controller} index={index} onOpenEpisodes={openEpisodes} />,
     [controller, openEpisodes],
   );
   if (controller.listStatus === 'failed') {
+    return <LoadFailure dark text={LIST_FAILED} onRetry={() => controller.retryLoad()} style={styles.centre} testID="episodes-failure" />;
+  }
+  if (controller.listStatus === 'loading') {
     return (
-      <View style={styles.listFailure}>
-        <FailureLine message={LIST_FAILED} onRetry={() => controller.retryLoad()} />
+      <View style={styles.centre} testID="episodes-loading">
+        <LoadingWidget />
       </View>
     );
   }
@@ -163,7 +186,7 @@ const styles = StyleSheet.create({
   // Fills the card outright: a card grows with its content on the web, and the pager sizes its pages by its own height.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
   pagerArea: { flex: 1 },
-  listFailure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { width: '100%', backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   appBar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

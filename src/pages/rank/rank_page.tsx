@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TheaterModel } from '../../api/models/theater_model';
-import { imageModules } from '../../extensions/asset_table';
-import { toImage, verticalSpace } from '../../extensions/custom_ext';
+import { toImage, useAssetImageSource, verticalSpace } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { SwipeTabPages } from '../../views/swipe_tab_pages';
@@ -14,6 +13,7 @@ import { LoadStateView } from '../../widgets/load_state/load_state_view';
 import { TheaterItemLargetWidget } from '../../widgets/theater_item_large_widget';
 import { RankController } from './rank_controller';
 import { RankTabBar } from './rank_tab_bar';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Where the white panel begins, from the screen's top edge. */
 const PANEL_TOP = 200;
@@ -33,6 +33,7 @@ const GAP = 12;
 export const RankPage = observer(function RankPage() {
   const [controller] = useState(() => registry.find(RankController));
   const insets = useSafeAreaInsets();
+  const backIcon = useAssetImageSource('back_black');
   const tabs = controller.tabController;
   return (
     <View style={styles.screen}>
@@ -57,9 +58,9 @@ export const RankPage = observer(function RankPage() {
         </SwipeTabPages>
       </View>
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="rank-back">
-          <Image source={imageModules.back_black} tintColor="#ffffff" style={styles.backIcon} />
-        </Pressable>
+        <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="rank-back">
+          <Image source={backIcon} tintColor="#ffffff" style={styles.backIcon} />
+        </InkPressable>
       </View>
     </View>
   );

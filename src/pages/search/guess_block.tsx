@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { horizontalSpace, ImageView, verticalSpace } from '../../extensions/custom_ext';
 import type { TheaterModel } from '../../api/models/theater_model';
@@ -7,6 +7,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { showsHotIcon } from '../../views/search_rank_texts';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import type { SearchController } from './search_controller';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Height of one row of the guess grid. */
 const GUESS_ROW_HEIGHT = 35;
@@ -24,7 +25,7 @@ function pairs(list: readonly TheaterModel[]): TheaterModel[][] {
 /** One guess: its title, and the hot mark when it is hot. A tap opens the drama. */
 function GuessItem({ theater }: { readonly theater: TheaterModel }) {
   return (
-    <Pressable style={styles.item} onPress={() => AppRoutes.play(theater.bookId)} role="link" aria-label={theater.bookName}>
+    <InkPressable style={styles.item} onPress={() => AppRoutes.play(theater.bookId)} role="link" aria-label={theater.bookName}>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {theater.bookName}
       </Text>
@@ -34,7 +35,7 @@ function GuessItem({ theater }: { readonly theater: TheaterModel }) {
           <ImageView path={imageAssetPath('ic_hotzi')} width={15} />
         </>
       )}
-    </Pressable>
+    </InkPressable>
   );
 }
 
@@ -48,10 +49,10 @@ export const GuessBlock = observer(function GuessBlock({ controller }: { readonl
     <View style={styles.block}>
       <View style={styles.header}>
         <Text style={styles.heading}>猜你喜欢</Text>
-        <Pressable style={styles.change} onPress={() => void controller.loadGuessData()} role="button" aria-label="换一批">
+        <InkPressable style={styles.change} onPress={() => void controller.loadGuessData()} role="button" aria-label="换一批">
           <ImageView path={imageAssetPath('ic_change')} width={17} />
           <Text style={styles.changeText}>换一批</Text>
-        </Pressable>
+        </InkPressable>
       </View>
       {verticalSpace(10)}
       {controller.guessState.phase === 'failed' && (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import { horizontalSpace, ImageView, toImage, verticalSpace } from '../../extensions/custom_ext';
@@ -13,6 +13,7 @@ import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { CategoryTabBar } from './category_tab_bar';
 import { HOME_INDEX_CATEGORY, TheaterController } from './theater_controller';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Height of the standard top bar below the status bar, in logical pixels. */
 const TOOLBAR_HEIGHT = 56;
@@ -42,16 +43,16 @@ export const TheaterPage = observer(function TheaterPage() {
         {toImage('ic_account_header_Normal@2x')}
       </View>
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable style={styles.search} onPress={() => controller.openSearch()} role="button" aria-label="搜索">
+        <InkPressable style={styles.search} onPress={() => controller.openSearch()} role="button" aria-label="搜索">
           <Text style={styles.hint}>剧名、角色名</Text>
           <View style={styles.searchIcon}>
             <ImageView path={imageAssetPath('ic_search_Normal@2x')} width={25} />
           </View>
-        </Pressable>
+        </InkPressable>
         {horizontalSpace(10)}
-        <Pressable onPress={() => controller.openRank()} role="link" aria-label="排行榜">
+        <InkPressable onPress={() => controller.openRank()} role="link" aria-label="排行榜">
           <ImageView path={imageAssetPath('rank_icon')} width={70} />
-        </Pressable>
+        </InkPressable>
       </View>
       {verticalSpace(10)}
       {controller.loadState.phase === 'failed' && (

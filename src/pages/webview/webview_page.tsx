@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { ImageView } from '../../extensions/custom_ext';
@@ -14,6 +14,7 @@ import type { PageNavigation, PageWebViewHandle } from '../../platform/page_web_
 import { platform } from '../../platform/platform';
 import { CANNOT_OPEN, startAddress, WebNavigationRule } from './web_navigation_rule';
 import { WebPageState } from './web_page_state';
+import { InkPressable } from '../../widgets/ink_pressable';
 
 /** Height of the title bar under the status bar: the standard app bar. */
 const BAR_HEIGHT = 56;
@@ -60,9 +61,9 @@ export const WebviewPage = observer(function WebviewPage() {
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="webview-back">
+        <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="webview-back">
           <ImageView path={imageAssetPath('back_black')} width={BACK_WIDTH} />
-        </Pressable>
+        </InkPressable>
         <Text style={styles.title} numberOfLines={1} role="heading" testID="webview-title">
           {title}
         </Text>

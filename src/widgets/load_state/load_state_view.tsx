@@ -9,8 +9,6 @@ export interface LoadStateViewProps {
   readonly state: LoadStateController;
   /** Asks the failed load again ("重试"). */
   readonly onRetry: () => void;
-  /** What shows while the first load or a retry runs; the loading animation unless the screen has its own. */
-  readonly loading?: ReactNode;
   /** What an empty answer shows; the content itself (an empty list with its own texts) unless given. */
   readonly empty?: ReactNode;
   /** The failure line, unless the shared one. */
@@ -32,7 +30,6 @@ export interface LoadStateViewProps {
 export const LoadStateView = observer(function LoadStateView({
   state,
   onRetry,
-  loading,
   empty,
   failedText,
   style,
@@ -43,7 +40,7 @@ export const LoadStateView = observer(function LoadStateView({
   switch (state.phase) {
     case 'loading':
     case 'retrying':
-      return <View style={[styles.fill, style]}>{loading ?? <LoadingWidget />}</View>;
+      return <View style={[styles.fill, style]}><LoadingWidget /></View>;
     case 'failed':
       return <LoadFailure onRetry={onRetry} text={failedText} dark={dark} style={[styles.fill, style]} testID={testID} />;
     case 'empty':

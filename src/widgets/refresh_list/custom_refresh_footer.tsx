@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { INDICATOR_HEIGHT, type LoadStatus } from './refresh_list_controller';
+import { InkPressable } from '../ink_pressable';
 
 /** Height of the box the content is centred in, in logical pixels. */
 const BOX_HEIGHT = 55;
@@ -29,9 +30,9 @@ export function CustomRefreshFooter({ status, onRetry }: CustomRefreshFooterProp
   return (
     <View style={styles.footer}>
       {status === 'failed' ? (
-        <Pressable style={styles.box} onPress={onRetry} role="button" aria-label="加载失败，点击重试" testID="footer-failure">
+        <InkPressable style={styles.box} onPress={onRetry} role="button" aria-label="加载失败，点击重试" testID="footer-failure">
           <Text style={styles.text}>{TEXTS.failed}</Text>
-        </Pressable>
+        </InkPressable>
       ) : (
         <View style={styles.box}>
           {status === 'loading' ? (

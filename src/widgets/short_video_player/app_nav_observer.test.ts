@@ -5,6 +5,7 @@ import { registry } from '../../framework/registry';
 import { HomeController } from '../../pages/home/home_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { UnsupportedOnPlatformError } from '../../platform/device_services';
 import {
   EventChangeHomeTab,
   EventManager,
@@ -199,5 +200,20 @@ describe('back press on the home shell', () => {
     home().onBackPressed();
     expect(fakes.device.movedToBack).toBe(moves);
     expect(fakes.toast.messages.filter((message) => message === '再次点击返回退出')).toHaveLength(hints);
+  });
+
+  it('ends quietly where the platform cannot move the task (the app stays)', async () => {
+    const fakes = installFakePlatform();
+    let asked = 0;
+    fakes.device.moveTaskToBack = () => {
+      asked += 1;
+      return Promise.reject(new UnsupportedOnPlatformError('Moving the task to the background', 'the web'));
+    };
+    home().onBackPressed();
+    home().onBackPressed();
+    // A rejection left unhandled fails the run; give it the turns it would need to surface.
+    await vi.runAllTimersAsync();
+    expect(asked).toBe(1);
+    expect(home().tabIndex).toBe(0);
   });
 });

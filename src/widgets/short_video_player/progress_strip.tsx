@@ -53,8 +53,11 @@ const ProgressBar = observer(function ProgressBar({ strip, width }: StripProps) 
 
 type StripGesture = 'none' | 'horizontal' | 'vertical';
 
-/** The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal drag seeks. */
-function TouchStrip({ strip }: { readonly strip: ProgressStripController }) {
+/**
+ * The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal
+ * drag seeks. Readers find it as a slider with the share played, in per cent.
+ */
+const TouchStrip = observer(function TouchStrip({ strip }: { readonly strip: ProgressStripController }) {
   const [responder] = useState(() => {
     let gesture: StripGesture = 'none';
     let lastDx = 0;
@@ -89,8 +92,21 @@ function TouchStrip({ strip }: { readonly strip: ProgressStripController }) {
       },
     });
   });
-  return <View style={styles.strip} {...responder.panHandlers} aria-label="播放进度" testID="video-progress-strip" />;
-}
+  const percent = strip.playedPercent;
+  return (
+    <View
+      style={styles.strip}
+      {...responder.panHandlers}
+      role="slider"
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`已播放${percent}%`}
+      testID="video-progress-strip"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, bottom: 0, borderRadius: BAR_RADIUS },

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { VideoController } from '../../platform/video_controller';
 import { pauseVideo, playVideo } from './video_calls';
 
@@ -10,6 +10,8 @@ const SLIDER_HEIGHT_TOUCHED = 12;
 export interface StripPlayer {
   /** The page's video, once made. */
   readonly playerController: VideoController | undefined;
+  /** Played fraction of the video, 0 to 1 (observable). */
+  readonly playProgress: number;
   /** Seeks the page's video to `fraction` of its duration. */
   seekTo(fraction: number): void;
   /** Plays the page's video for the viewer, who no longer holds it paused. */
@@ -37,6 +39,7 @@ export class ProgressStripController {
       sliderHeight: observable,
       isDragging: observable,
       screenWidth: observable,
+      playedPercent: computed,
       setScreenWidth: action,
       follow: action,
       touchDown: action,
@@ -46,6 +49,11 @@ export class ProgressStripController {
       dragEnd: action,
       verticalDragEnd: action,
     });
+  }
+
+  /** The share of the video played, in whole per cent from 0 to 100: what readers hear of the strip. */
+  get playedPercent(): number {
+    return Math.round(Math.min(Math.max(this.player.playProgress, 0), 1) * 100);
   }
 
   /** The view's screen width, in logical pixels. */

@@ -76,10 +76,11 @@ describe('setting a page up', () => {
         };
       });
     const player = open(pager, 0);
-    expect([pager.unlockRequests, fakes.videos.length, player.url, player.isBuffering]).toEqual([[0], 0, '', true]);
+    await flush();
+    expect([pager.unlockRequests, fakes.videos.length, player.url, player.isBuffering, player.isUnlocking]).toEqual([[0], 0, '', true, true]);
     grant();
     await flush();
-    expect(player.url).toBe(`${CLIP}9.mp4`);
+    expect([player.url, player.isUnlocking]).toEqual([`${CLIP}9.mp4`, false]);
     videoOf(player).finishInitialize();
     await flush();
     expect(videoOf(player).value.isPlaying).toBe(true);
@@ -93,11 +94,12 @@ describe('setting a page up', () => {
     pager.unlockWith = unlock;
     const player = open(pager, 0, '');
     await flush();
-    expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isBuffering]).toEqual([
+    expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isBuffering, player.isUnlocking]).toEqual([
       0,
       undefined,
       unlockFailed,
       true,
+      false,
     ]);
   });
 
@@ -105,7 +107,7 @@ describe('setting a page up', () => {
     const pager = new TestPager(['', '']);
     const player = open(pager, 0);
     await flush();
-    expect([pager.unlockRequests, fakes.videos, player.unlockFailed]).toEqual([[0], [], true]);
+    expect([pager.unlockRequests, fakes.videos, player.unlockFailed, player.isUnlocking]).toEqual([[0], [], true, false]);
 
     pager.unlockWith = async (index) => {
       pager.videoUrls[index] = `${CLIP}9.mp4`;

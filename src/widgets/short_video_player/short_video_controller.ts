@@ -49,6 +49,8 @@ export class ShortVideoController extends Controller {
    * "解锁失败" with "重试" shows instead of the loading indicator.
    */
   unlockFailed = false;
+  /** The page's episode is being unlocked: "解锁中" shows under the loading indicator. */
+  isUnlocking = false;
   /** Played fraction of the video, 0 to 1. */
   playProgress = 0;
   /** The progress bar and its touch strip. */
@@ -75,6 +77,7 @@ export class ShortVideoController extends Controller {
       isPlaying: observable,
       hasError: observable,
       unlockFailed: observable,
+      isUnlocking: observable,
       retryUnlock: action,
       retryVideo: action,
       playProgress: observable,
@@ -266,6 +269,9 @@ export class ShortVideoController extends Controller {
    * its loading indicator, as no "重试" could ever give it one).
    */
   private async unlockedAddress(page: ShortVideoPage): Promise<string | undefined> {
+    runInAction(() => {
+      this.isUnlocking = true;
+    });
     let failed = false;
     try {
       await page.basePlayerController.unlock(page.pageIndex, this.pageAlive.signal);
@@ -275,12 +281,13 @@ export class ShortVideoController extends Controller {
     }
     if (this.isClosed) return undefined;
     const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex);
-    if (unlocked === undefined && !failed) return undefined;
+    const stayedLocked = unlocked === '' || (unlocked === undefined && failed);
     runInAction(() => {
-      if (unlocked === undefined || unlocked === '') this.unlockFailed = true;
-      else this.url = unlocked;
+      this.isUnlocking = false;
+      if (stayedLocked) this.unlockFailed = true;
+      else if (unlocked !== undefined) this.url = unlocked;
     });
-    return unlocked === '' ? undefined : unlocked;
+    return stayedLocked ? undefined : unlocked;
   }
 
   /**

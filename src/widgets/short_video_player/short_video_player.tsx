@@ -15,7 +15,7 @@ import { ImageView } from '../../extensions/custom_ext';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
 import { VideoSurface } from '../../platform/adapters/video_surface';
-import { FailureLine } from '../failure_line';
+import { LoadFailure } from '../load_state/load_failure';
 import { LoadingWidget } from '../loading_widget';
 import type { VideoController } from '../../platform/video_controller';
 import type { BasePlayerController, ShortVideoPage } from './base_player_controller';
@@ -35,6 +35,8 @@ const PAUSE_ICON_MS = 100;
 const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
 /** Shown when the page's episode stayed locked after every unlock attempt. */
 const UNLOCK_FAILED = '解锁失败';
+/** Under the loading indicator while the page's episode is being unlocked. */
+const UNLOCKING_TEXT = '解锁中';
 /** The error icon: an outlined circle with "!", in the theme's icon colour. */
 const ERROR_ICON_SIZE = 40;
 const useNativeDriver = Platform.OS !== 'web';
@@ -118,7 +120,13 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
   const frameWidth = Math.max(box.width, box.height * FRAME_ASPECT);
   const frameHeight = frameWidth / FRAME_ASPECT;
   return (
-    <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
+    <Pressable
+      style={styles.fill}
+      onLayout={onLayout}
+      onPress={() => player.switchPlayOrPause()}
+      role="button"
+      aria-label="播放或暂停"
+    >
       {video && box.width > 0 && (
         <View
           key={surfaceKey(video)}
@@ -153,7 +161,7 @@ const CentreStatus = observer(function CentreStatus({ player }: { readonly playe
     );
   }
   let content: ReactNode = null;
-  if (player.isBuffering) content = <LoadingWidget />;
+  if (player.isBuffering) content = <Loading unlocking={player.isUnlocking} />;
   else if (!player.isPlaying) content = <PauseIcon />;
   if (content === null) return null;
   return (
@@ -163,12 +171,22 @@ const CentreStatus = observer(function CentreStatus({ player }: { readonly playe
   );
 });
 
+/** The loading indicator, with "解锁中" under it while the page's episode is being unlocked. */
+function Loading({ unlocking }: { readonly unlocking: boolean }) {
+  return (
+    <View style={styles.loading}>
+      <LoadingWidget />
+      {unlocking && <Text style={styles.loadingText}>{UNLOCKING_TEXT}</Text>}
+    </View>
+  );
+}
+
 /** "解锁失败" with "重试" in the centre, once the page's episode stayed locked. */
 const UnlockFailure = observer(function UnlockFailure({ player }: { readonly player: ShortVideoController }) {
   if (!player.unlockFailed) return null;
   return (
     <View style={styles.centre} pointerEvents="box-none">
-      <FailureLine message={UNLOCK_FAILED} onRetry={() => player.retryUnlock()} />
+      <LoadFailure dark text={UNLOCK_FAILED} onRetry={() => player.retryUnlock()} testID="unlock-failure" />
     </View>
   );
 });
@@ -193,10 +211,10 @@ function PauseIcon() {
 function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.error} pointerEvents="box-none">
-      <View style={styles.errorIcon} pointerEvents="none">
+      <View style={styles.errorIcon} pointerEvents="none" aria-hidden>
         <Text style={styles.errorMark}>!</Text>
       </View>
-      <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
+      <LoadFailure dark text={ERROR_TEXT} onRetry={onRetry} testID="video-failure" />
     </View>
   );
 }
@@ -209,6 +227,8 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: SHADE_HEIGHT },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   error: { alignItems: 'center' },
+  loading: { alignItems: 'center', rowGap: 8 },
+  loadingText: { color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 },
   errorIcon: {
     width: ERROR_ICON_SIZE,
     height: ERROR_ICON_SIZE,
