@@ -69,6 +69,7 @@ export class PlaybackPermit {
     return () => this.leave(page);
   }
 
+  /** A page's player closed: once none is left, the permit stops listening. */
   private leave(page: PermitPage): void {
     this.pages.delete(page);
     this.resumeAfterAd.delete(page);
@@ -77,6 +78,7 @@ export class PlaybackPermit {
     this.stopListening = undefined;
   }
 
+  /** Follows the switches, the app's lifecycle and the ads; returns the function that stops it. */
   private listen(): () => void {
     const switches = EventManager.on(EventSwitchPlayer, (event) => this.onSwitchPlayer(event.id));
     const stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
@@ -130,12 +132,14 @@ export class PlaybackPermit {
     if (resume && this.isHeld && this.pager.mayStart && current !== undefined) playVideo(current);
   }
 
+  /** Covers the joined page, or pages, of the current index. */
   private coverCurrent(): void {
     for (const page of this.pages) {
       if (page.pageIndex === this.pager.currentIndex) this.cover(page);
     }
   }
 
+  /** Pauses `page` under the ad and remembers whether it plays on when the ad goes. */
   private cover(page: PermitPage): void {
     if (page.coverByAd()) this.resumeAfterAd.add(page);
     else this.resumeAfterAd.delete(page);
