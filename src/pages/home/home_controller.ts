@@ -8,7 +8,7 @@ import { logDebug } from '../../utils/logger';
 import { EventChangeHomeTab, EventManager, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
 import { RouteName } from '../../routes/route_names';
-import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
+import { switchPlayerTo } from '../../framework/player_switch';
 import { RecommendController } from '../recommend/recommend_controller';
 import { TheaterController } from '../theater/theater_controller';
 

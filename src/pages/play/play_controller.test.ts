@@ -8,7 +8,8 @@ import { AccountController } from '../account/account_controller';
 import { HistoryListController } from '../mydata/history_list_controller';
 import { LikeListController } from '../mydata/like_list_controller';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
-import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
+import type { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
+import { switchPlayerTo } from '../../framework/player_switch';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
@@ -47,7 +48,7 @@ function playScreen(bookId: number, options?: PlayControllerOptions): PlayContro
   const controller = new PlayController(route, session.api, options);
   open.push(controller);
   // The navigation observer announces the screen's id on the push; its pages may play.
-  ShortVideoController.globalId = PlayerId.playScreen(bookId);
+  switchPlayerTo(PlayerId.playScreen(bookId));
   controller.init();
   return controller;
 }
@@ -255,7 +256,7 @@ describe('page changes', () => {
 
   it('plays the page arrived at and pauses the one left, before anything else', async () => {
     const controller = await loaded(BOOK, 0);
-    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    const pages = [openPage(controller, 0), openPage(controller, 1)];
     open.push(...pages);
     await finishInOrder(pages);
     await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
@@ -269,7 +270,7 @@ describe('page changes', () => {
 describe('a screen whose route has left the stack', () => {
   it('rests a video that finishes initialising during the slide-out, paused at its start', async () => {
     const controller = await loaded(BOOK, 2);
-    const page = openPage(controller, 2, controller.playerId);
+    const page = openPage(controller, 2);
     open.push(page);
     await vi.waitFor(() => expect(page.playerController).toBeDefined());
     session.navigator.back();
@@ -284,7 +285,7 @@ describe('a screen whose route has left the stack', () => {
     ['the pager moving on to the next page', (controller: PlayController) => controller.pageController!.headFor(1)],
   ])('pauses at once and starts nothing again on %s', async (_, after) => {
     const controller = await loaded(BOOK, 0);
-    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    const pages = [openPage(controller, 0), openPage(controller, 1)];
     open.push(...pages);
     const [playing] = await finishInOrder(pages);
     expect(playing!.value.isPlaying).toBe(true);
@@ -322,7 +323,7 @@ async function playingBeforePrepared(current: number) {
   const records = vi.spyOn(session.api, 'addReadRecord');
   const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
   await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
-  const pages = [openPage(controller, current, controller.playerId), openPage(controller, current + 1, controller.playerId)];
+  const pages = [openPage(controller, current), openPage(controller, current + 1)];
   open.push(...pages);
   const [playing, prepared] = await finishInOrder(pages);
   await vi.waitFor(() => expect(controller.playerControllers.size).toBe(2));
@@ -336,7 +337,7 @@ describe('the prepared next episode', () => {
     ['failed', (video: FakeVideoController) => video.failInitialize('decoder gone')],
   ])('makes its video only once the current episode\'s has %s', async (_, settle) => {
     const controller = await loaded(BOOK, 0);
-    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    const pages = [openPage(controller, 0), openPage(controller, 1)];
     open.push(...pages);
     await flush();
     expect([session.fakes.videos.length, pages[1]!.playerController]).toEqual([1, undefined]);
@@ -347,7 +348,7 @@ describe('the prepared next episode', () => {
 
   it('makes its video a grace after the current one initialised when that one\'s start is refused', async () => {
     const controller = await loaded(BOOK, 0);
-    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    const pages = [openPage(controller, 0), openPage(controller, 1)];
     open.push(...pages);
     const current = session.fakes.videos[0]!;
     // The browser refuses the start: the video stays paused and never reports playing.
@@ -360,7 +361,7 @@ describe('the prepared next episode', () => {
 
   it('makes its video at once when it becomes current before the current one loaded', async () => {
     const controller = await loaded(BOOK, 0);
-    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    const pages = [openPage(controller, 0), openPage(controller, 1)];
     open.push(...pages);
     controller.pageController!.headFor(1);
     await vi.waitFor(() => expect(pages[1]!.playerController).toBeDefined());
@@ -434,8 +435,8 @@ describe('the prepared next episode', () => {
     const controller = await loaded(BOOK);
     const locked = firstLocked(controller);
     controller.jumpToPage(locked - 1);
-    open.push(openPage(controller, locked - 1, controller.playerId));
-    const prepared = openPage(controller, locked, controller.playerId);
+    open.push(openPage(controller, locked - 1));
+    const prepared = openPage(controller, locked);
     open.push(prepared);
     session.fakes.videos[0]!.finishInitialize();
     await vi.waitFor(() => expect(prepared.url).not.toBe(''));
@@ -491,7 +492,7 @@ describe('unlocking', () => {
     await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 2 });
     const requests = watchUnlocks();
     controller.jumpToPage(locked);
-    const page = openPage(controller, locked, controller.playerId);
+    const page = openPage(controller, locked);
     open.push(page);
     const elapsed = await runUnlocks(() => session.fakes.videos.length > 0);
     expect([requests.mock.calls.length, elapsed]).toEqual([3, 2 * RETRY_MS]);
@@ -508,7 +509,7 @@ describe('unlocking', () => {
     const locked = firstLocked(controller);
     await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 9 });
     const requests = watchUnlocks();
-    const page = openPage(controller, locked, controller.playerId);
+    const page = openPage(controller, locked);
     open.push(page);
     const elapsed = await runUnlocks(() => page.unlockFailed);
     expect([requests.mock.calls.length, elapsed, controller.videoUrls[locked]]).toEqual([9, 9 * RETRY_MS, '']);
@@ -527,7 +528,7 @@ describe('unlocking', () => {
     const locked = firstLocked(controller);
     await injectFault(session.server, { route: UNLOCK_ROUTE, status: 502 });
     const requests = watchUnlocks();
-    const page = openPage(controller, locked, controller.playerId);
+    const page = openPage(controller, locked);
     open.push(page);
     await vi.waitFor(() => expect(page.unlockFailed).toBe(true));
     expect([requests.mock.calls.length, controller.videoUrls[locked], page.playerController]).toEqual([1, '', undefined]);
@@ -545,7 +546,7 @@ describe('unlocking', () => {
     const locked = firstLocked(controller);
     await injectFault(session.server, { route: UNLOCK_ROUTE, ...fault });
     const requests = watchUnlocks();
-    const page = openPage(controller, locked, controller.playerId);
+    const page = openPage(controller, locked);
     open.push(page);
     await vi.waitFor(() => expect(page.unlockFailed).toBe(true));
     page.retryUnlock();
@@ -561,7 +562,7 @@ describe('unlocking', () => {
     const requests = watchUnlocks();
     switchPlayerTo(controller.playerId);
     controller.jumpToPage(opened);
-    const first = openPage(controller, opened, controller.playerId);
+    const first = openPage(controller, opened);
     await runUnlocks(() => session.fakes.videos.length === 1);
     first.close();
     // That answer opened this episode and the next two: the one after them is still locked.
@@ -569,13 +570,13 @@ describe('unlocking', () => {
     expect([controller.videoUrls[refused - 1] !== '', controller.videoUrls[refused]]).toEqual([true, '']);
     await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 9 });
     controller.jumpToPage(refused);
-    const left = openPage(controller, refused, controller.playerId);
+    const left = openPage(controller, refused);
     await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
     left.close();
 
     // Back at the opened episode during the refusal: its video is made at once, from the address held.
     controller.jumpToPage(opened);
-    const again = openPage(controller, opened, controller.playerId);
+    const again = openPage(controller, opened);
     open.push(again);
     expect([again.url, session.fakes.videos[1]?.source.url]).toEqual([controller.videoUrls[opened], controller.videoUrls[opened]]);
     await vi.advanceTimersByTimeAsync(9 * RETRY_MS);
@@ -593,11 +594,11 @@ describe('unlocking', () => {
     const requests = watchUnlocks();
     switchPlayerTo(controller.playerId);
     controller.jumpToPage(locked);
-    const left = openPage(controller, locked, controller.playerId);
+    const left = openPage(controller, locked);
     await runUnlocks(() => requests.mock.calls.length === 1 && unlocksInFlight === 0);
     left.close();
     controller.jumpToPage(locked + 1);
-    const next = openPage(controller, locked + 1, controller.playerId);
+    const next = openPage(controller, locked + 1);
     open.push(next);
     const elapsed = await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
     expect(elapsed).toBe(0);
@@ -615,8 +616,8 @@ describe('unlocking', () => {
     const requests = watchUnlocks();
     switchPlayerTo(controller.playerId);
     controller.jumpToPage(inView);
-    const page = openPage(controller, inView, controller.playerId);
-    const prepared = openPage(controller, inView + 1, controller.playerId);
+    const page = openPage(controller, inView);
+    const prepared = openPage(controller, inView + 1);
     open.push(page, prepared);
     await runUnlocks(() => page.unlockFailed && requests.mock.calls.length === 10 && unlocksInFlight === 0);
     await clearFaults(session.server);
@@ -660,7 +661,7 @@ describe('unlocking', () => {
     await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 1 });
     watchUnlocks();
     switchPlayerTo(controller.playerId);
-    const pages = [locked, locked + 1, locked + 4].map((index) => openPage(controller, index, controller.playerId));
+    const pages = [locked, locked + 1, locked + 4].map((index) => openPage(controller, index));
     open.push(...pages);
     await runUnlocks(() => session.fakes.videos.length === 3);
     const urls = await serverUrls(BOOK);

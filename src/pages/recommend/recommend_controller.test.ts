@@ -3,7 +3,7 @@ import { clearFaults, injectFault } from '../../../devserver/testing/admin_clien
 import { RecommendedModel } from '../../api/models/recommended_model';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
-import { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
+import { globalId, switchPlayerTo } from '../../framework/player_switch';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
 import { ScreenToggles } from '../play/screen_toggles';
 import { PlayerId } from '../../framework/player_id';
@@ -25,7 +25,7 @@ const session = withVisitorSession();
 
 beforeEach(async () => {
   open = [];
-  ShortVideoController.globalId = PlayerId.feed;
+  switchPlayerTo(PlayerId.feed);
 });
 
 afterEach(() => {
@@ -72,7 +72,7 @@ async function loadedFeed(): Promise<RecommendController> {
 
 /** Builds page `index` of the feed, as its page view does, and lets its video initialise. */
 async function readyPage(feed: RecommendController, index: number): Promise<FakeVideoController> {
-  const player = openPage(feed, index, PlayerId.feed, feed.recommendList[index]!.content);
+  const player = openPage(feed, index, feed.recommendList[index]!.content);
   open.push(player);
   const video = session.fakes.videos.find((candidate) => candidate === player.playerController)!;
   video.finishInitialize();
@@ -120,7 +120,7 @@ describe('start', () => {
     registry.find(HomeController).switchTab(HomeTab.recommend);
     // The render that shows the tab must not show the earlier attempt's failure.
     expect(feed.firstBatch.phase).toBe('retrying');
-    await vi.waitFor(() => expect(ShortVideoController.globalId).toBe(PlayerId.feed));
+    await vi.waitFor(() => expect(globalId()).toBe(PlayerId.feed));
     await vi.waitFor(() => expect(feed.recommendList).toHaveLength(BATCH));
     await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
   });

@@ -6,7 +6,7 @@ import { SingleFlight } from '../../utils/single_flight';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
 import { BasePlayerController, type PageContent } from '../../widgets/short_video_player/base_player_controller';
 import { PlayerId } from '../../framework/player_id';
-import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
+import { switchPlayerTo } from '../../framework/player_switch';
 
 /** Log prefixes of failed feed requests. */
 const BATCH_FAILED = '推荐列表加载失败:';

@@ -15,7 +15,7 @@ import {
   EventSwitchPlayer,
   type EventSubscription,
 } from '../../framework/event_manager';
-import { ShortVideoController } from './short_video_controller';
+import { globalId } from '../../framework/player_switch';
 import { AppNavObserver } from './app_nav_observer';
 
 /** The bus as a list of short lines: "switch:<id>", "push", "willExit", "stopExit". */
@@ -65,7 +65,7 @@ describe('player switching on navigation', () => {
     openPlay(25);
     await settle();
     expect(events).toEqual(['switch:', 'switch:PlayPage_25', 'push']);
-    expect(ShortVideoController.globalId).toBe('PlayPage_25');
+    expect(globalId()).toBe('PlayPage_25');
   });
 
   it('pauses the episode under a sheet and resumes it when the sheet closes', async () => {
@@ -75,7 +75,7 @@ describe('player switching on navigation', () => {
     await sheet;
     await settle();
     expect(events.slice(3)).toEqual(['switch:', 'push', 'switch:PlayPage_25', 'willExit']);
-    expect(ShortVideoController.globalId).toBe('PlayPage_25');
+    expect(globalId()).toBe('PlayPage_25');
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('player switching on navigation', () => {
     navigator.backSwipe(false);
     await settle();
     expect(events).toEqual(['willExit', 'stopExit']);
-    expect(ShortVideoController.globalId).toBe('PlayPage_9');
+    expect(globalId()).toBe('PlayPage_9');
   });
 });
 
@@ -152,7 +152,7 @@ describe('the feed\'s late announcement', () => {
     within();
     await settle();
     expect(events.slice(events.lastIndexOf('switch:'))).not.toContain('switch:RecommendPage');
-    expect(ShortVideoController.globalId).toBe(holder);
+    expect(globalId()).toBe(holder);
   });
 });
 

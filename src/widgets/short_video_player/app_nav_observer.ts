@@ -10,7 +10,7 @@ import {
   EventPushPage,
 } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
-import { switchPlayerTo } from './short_video_controller';
+import { switchPlayerTo } from '../../framework/player_switch';
 
 function isPlayRoute(route: RouteRecord | null): route is RouteRecord {
   return route !== null && route.name.includes(RouteName.play);

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { fullScreenAdCover } from '../../admob/full_screen_ad_cover';
 import { Controller } from '../../framework/controller';
 import type { PlayerId } from '../../framework/player_id';
 import type { VideoController } from '../../platform/video_controller';
 import { PageController } from './page_controller';
-import { ShortVideoController, type ShortVideoPage } from './short_video_controller';
+import { PlaybackPermit } from './playback_permit';
 import { pauseVideo, playVideo, seekVideo } from './video_calls';
 
 /** Where a page that may not play yet rests: its picture at 0.1 s. */
@@ -14,6 +13,25 @@ export const RESTING_POSITION_MS = 100;
 export interface PageContent {
   /** The chapter the page plays (identification only). */
   readonly chapterId: number;
+  /** The page's video address; "" when the episode still has to be unlocked. */
+  readonly url: string;
+}
+
+/** What a pager gives the page player of one of its pages (`pageFor`). */
+export interface ShortVideoPage {
+  readonly basePlayerController: BasePlayerController;
+  readonly chapterId: number;
+  /** Zero-based episode number the page shows (both screens pass the page index). */
+  readonly episodeIndex: number;
+  /** The pager's player id: the feed's, or the play screen's of its drama. */
+  readonly id: PlayerId;
+  /** Told when the page's video has initialised: the pager's callback of the same name. */
+  readonly initializeCompelteCallback: (controller: VideoController, pageIndex: number) => void;
+  readonly pageIndex: number;
+  /** Told the next page's index when the video ends: the pager's `play`. */
+  readonly nextPageCallback: (pageIndex: number) => void;
+  /** Told when this page player closes: the pager's `playerDisposeCallback`. */
+  readonly disposeCallback: (pageIndex: number, controller?: VideoController) => void;
   /** The page's video address; "" when the episode still has to be unlocked. */
   readonly url: string;
 }
@@ -29,9 +47,9 @@ export class NoSuchPageError extends RangeError {
 /**
  * The controller of one video pager (the play screen's, the recommend feed's): the pager's
  * position, its current page, and the initialised video of every built page. It plays the
- * current page and pauses the others. The videos belong to their page players
- * (`ShortVideoController`), which enter and remove them here; this controller never
- * disposes one.
+ * current page and pauses the others; its `permit` decides whether the current page may
+ * play at all. The videos belong to their page players (`ShortVideoController`), which
+ * enter and remove them here; this controller never disposes one.
  *
  * `play`, `initializeCompelteCallback` and `playerDisposeCallback` are bound, so that they
  * can be handed to the page players as they are.
@@ -45,6 +63,8 @@ export abstract class BasePlayerController extends Controller {
   readonly playerControllers = new Map<number, VideoController>();
   /** Index of the pager's current page. */
   currentIndex = 0;
+  /** Whether this pager's current page may play; the pager's pages join it while they are set up. */
+  readonly permit: PlaybackPermit = new PlaybackPermit(this);
   private stopPageChanges: (() => void) | undefined;
   private stopPlayingChanges: (() => void) | undefined;
   /** Pages whose player is loading its video: neither initialised nor failed yet. */
@@ -155,26 +175,14 @@ export abstract class BasePlayerController extends Controller {
 
   /**
    * A page's video has initialised. It is entered for its page (unless the page has one);
-   * it plays when its page is current and its player holds the permitted id at this moment
-   * (and no full-screen ad covers the screen: the page plays when the ad goes; and the
-   * screen is not being removed), and otherwise rests paused at 0.1 s.
+   * it plays when the permit lets its page play at this moment (the page is current, the
+   * pager holds the announced id, no full-screen ad covers the screen: the page plays when
+   * the ad goes; and the screen is not being removed), and otherwise rests paused at 0.1 s.
    */
-  readonly initializeCompelteCallback = (
-    controller: VideoController,
-    pageIndex: number,
-    videoController: ShortVideoController,
-  ): void => {
+  readonly initializeCompelteCallback = (controller: VideoController, pageIndex: number): void => {
     if (!this.playerControllers.has(pageIndex)) this.playerControllers.set(pageIndex, controller);
-    if (
-      this.mayStart &&
-      pageIndex === this.currentIndex &&
-      videoController.id === ShortVideoController.globalId &&
-      !fullScreenAdCover.isOnScreen
-    ) {
-      playVideo(controller);
-    } else {
-      seekVideo(controller, RESTING_POSITION_MS);
-    }
+    if (this.permit.mayPlay(pageIndex)) playVideo(controller);
+    else seekVideo(controller, RESTING_POSITION_MS);
   };
 
   /**

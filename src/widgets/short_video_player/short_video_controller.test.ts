@@ -7,7 +7,8 @@ import { registry } from '../../framework/registry';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
 import { AppRoutes } from '../../routes/app_routes';
-import { ShortVideoController, switchPlayerTo } from './short_video_controller';
+import { ShortVideoController } from './short_video_controller';
+import { globalId, switchPlayerTo } from '../../framework/player_switch';
 import { PlayerId } from '../../framework/player_id';
 import { EventManager, EventRetryPage } from '../../framework/event_manager';
 import { flush, openPage, SCREEN_WIDTH, TEST_BOOK_ID, TestPager } from './testing/test_pager';
@@ -26,15 +27,15 @@ beforeEach(() => {
   fakes = installFakePlatform();
   lines = loggedLines();
   players = [];
-  ShortVideoController.globalId = PLAYER;
+  switchPlayerTo(PLAYER);
 });
 
 afterEach(() => {
   players.forEach((player) => player.close());
 });
 
-function open(pager: TestPager, pageIndex: number, id = PLAYER, url?: string): ShortVideoController {
-  const player = openPage(pager, pageIndex, id, url);
+function open(pager: TestPager, pageIndex: number, url?: string): ShortVideoController {
+  const player = openPage(pager, pageIndex, url);
   players.push(player);
   return player;
 }
@@ -47,8 +48,8 @@ function videoOf(player: ShortVideoController): FakeVideoController {
 }
 
 /** Opens a page and lets its video finish initialising. */
-async function ready(pager: TestPager, pageIndex: number, id = PLAYER): Promise<FakeVideoController> {
-  const video = videoOf(open(pager, pageIndex, id));
+async function ready(pager: TestPager, pageIndex: number): Promise<FakeVideoController> {
+  const video = videoOf(open(pager, pageIndex));
   video.finishInitialize();
   await flush();
   return video;
@@ -91,7 +92,7 @@ describe('setting a page up', () => {
   ])('makes no video for a page without an address when %s', async (_, unlock, unlockFailed) => {
     const pager = new TestPager([], 0, OTHER);
     pager.unlockWith = unlock;
-    const player = open(pager, 0, OTHER, '');
+    const player = open(pager, 0, '');
     await flush();
     expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isBuffering, player.isUnlocking]).toEqual([
       0,
@@ -255,8 +256,8 @@ describe('when a video has initialised', () => {
     ['its page became current while it loaded', 1, PLAYER, (pager: TestPager) => pager.onPageChanged(1), true],
     ['the permitted id changed while it loaded', 0, PLAYER, () => switchPlayerTo(PlayerId.none), false],
   ])('when %s, the decision is taken at that moment', async (_, pageIndex, id, meanwhile, plays) => {
-    const pager = new TestPager(urls(3));
-    const video = videoOf(open(pager, pageIndex, id));
+    const pager = new TestPager(urls(3), 0, id);
+    const video = videoOf(open(pager, pageIndex));
     meanwhile(pager);
     await flush();
     video.finishInitialize();
@@ -272,7 +273,7 @@ describe('when a video has initialised', () => {
     videoOf(player).finishInitialize();
     await flush();
     videoOf(player).advance(1250);
-    expect([player.isBuffering, player.isPlaying, player.playProgress, player.progressWidth]).toEqual([
+    expect([player.isBuffering, player.isPlaying, player.playProgress, player.progressStrip.progressWidth]).toEqual([
       false,
       true,
       0.25,
@@ -338,7 +339,7 @@ describe('player switches and the app lifecycle', () => {
     const video = await ready(pager, 0);
     switchPlayerTo(PlayerId.none);
     await flush();
-    expect([video.value.isPlaying, ShortVideoController.globalId]).toEqual([false, '']);
+    expect([video.value.isPlaying, globalId()]).toEqual([false, '']);
     switchPlayerTo(PLAYER);
     await flush();
     expect(video.value.isPlaying).toBe(true);
@@ -352,9 +353,21 @@ describe('player switches and the app lifecycle', () => {
     fakes.appLifecycle.enter('active');
     expect(video.value.isPlaying).toBe(true);
     fakes.appLifecycle.enter(state);
-    ShortVideoController.globalId = OTHER;
+    switchPlayerTo(OTHER);
     fakes.appLifecycle.enter('active');
     expect(video.value.isPlaying).toBe(false);
+  });
+
+  it('follows the lifecycle once per pager, for as long as one of its pages is set up', async () => {
+    const pager = new TestPager(urls(2));
+    const [current] = [await ready(pager, 0), await ready(pager, 1)];
+    expect(fakes.appLifecycle.listenerCount).toBe(1);
+    players[1]!.close();
+    fakes.appLifecycle.enter('background');
+    fakes.appLifecycle.enter('active');
+    expect([current!.value.isPlaying, fakes.appLifecycle.listenerCount]).toEqual([true, 1]);
+    players[0]!.close();
+    expect(fakes.appLifecycle.listenerCount).toBe(0);
   });
 
   it('disposes its video, leaves the pager and stops observing the lifecycle when closed', async () => {
@@ -409,7 +422,7 @@ describe('under a full-screen ad', () => {
 
   it('a current page allowed to play only while the ad is on screen (a sheet closing over the jump) stays silent, then plays', async () => {
     const pager = new TestPager(urls(2));
-    ShortVideoController.globalId = PlayerId.none;
+    switchPlayerTo(PlayerId.none);
     const video = videoOf(open(pager, 0));
     video.finishInitialize();
     await flush();
@@ -422,8 +435,8 @@ describe('under a full-screen ad', () => {
   });
 
   it('starts no page that was not allowed to play: another pager, or a page that is not current', async () => {
-    const feed = new TestPager(urls(2));
-    const feedVideo = await ready(feed, 0, OTHER);
+    const feed = new TestPager(urls(2), 0, OTHER);
+    const feedVideo = await ready(feed, 0);
     const pager = new TestPager(urls(2));
     const other = await ready(pager, 1);
     fullScreenAdCover.shown();
@@ -436,51 +449,52 @@ describe('the progress strip', () => {
   async function playing(pager: TestPager) {
     const video = await ready(pager, 0);
     video.advance(1000);
-    return { player: players[0]!, video };
+    const player = players[0]!;
+    return { player, strip: player.progressStrip, video };
   }
 
   it('thickens the bar on touch; a tap resumes a paused video and thins the bar again', async () => {
-    const { player, video } = await playing(new TestPager(urls(2)));
+    const { player, strip, video } = await playing(new TestPager(urls(2)));
     player.switchPlayOrPause();
     expect(video.value.isPlaying).toBe(false);
-    player.touchDown();
-    expect(player.sliderHeight).toBe(12);
-    player.tapUp();
-    expect([player.sliderHeight, video.value.isPlaying]).toEqual([2, true]);
+    strip.touchDown();
+    expect(strip.sliderHeight).toBe(12);
+    strip.tapUp();
+    expect([strip.sliderHeight, video.value.isPlaying]).toEqual([2, true]);
   });
 
   it('pauses while dragging, seeks to where the fill ends and plays on; never below 0', async () => {
-    const { player, video } = await playing(new TestPager(urls(2)));
-    player.touchDown();
-    player.dragStart();
-    expect([player.isDragging, video.value.isPlaying]).toEqual([true, false]);
-    player.dragUpdate(-SCREEN_WIDTH);
-    expect(player.progressWidth).toBe(0);
-    player.dragUpdate(SCREEN_WIDTH / 2);
-    player.dragEnd();
-    expect([video.value.position, video.value.isPlaying, player.isDragging, player.sliderHeight]).toEqual([2500, true, false, 2]);
+    const { strip, video } = await playing(new TestPager(urls(2)));
+    strip.touchDown();
+    strip.dragStart();
+    expect([strip.isDragging, video.value.isPlaying]).toEqual([true, false]);
+    strip.dragUpdate(-SCREEN_WIDTH);
+    expect(strip.progressWidth).toBe(0);
+    strip.dragUpdate(SCREEN_WIDTH / 2);
+    strip.dragEnd();
+    expect([video.value.position, video.value.isPlaying, strip.isDragging, strip.sliderHeight]).toEqual([2500, true, false, 2]);
   });
 
   it('keeps the fill under the finger when the video reports a change mid-drag, and seeks to where the finger left it', async () => {
-    const { player, video } = await playing(new TestPager(urls(2)));
-    player.dragStart();
+    const { player, strip, video } = await playing(new TestPager(urls(2)));
+    strip.dragStart();
     // One second into a five-second clip, dragged half the screen on: the fill ends at 70 per cent.
-    player.dragUpdate(SCREEN_WIDTH / 2);
-    const underFinger = player.progressWidth;
+    strip.dragUpdate(SCREEN_WIDTH / 2);
+    const underFinger = strip.progressWidth;
     expect(underFinger).toBeCloseTo(0.7 * SCREEN_WIDTH);
     video.setBuffering(true);
     video.setBuffering(false);
-    expect([player.progressWidth, player.playProgress, player.isBuffering]).toEqual([underFinger, 0.2, false]);
-    player.dragEnd();
+    expect([strip.progressWidth, player.playProgress, player.isBuffering]).toEqual([underFinger, 0.2, false]);
+    strip.dragEnd();
     expect([video.value.position, video.value.isPlaying]).toEqual([3500, true]);
   });
 
   it('counts a drag past the right edge as the end: rests at 0.1 s and moves to the next page', async () => {
     const pager = new TestPager(urls(2));
-    const { player, video } = await playing(pager);
-    player.dragStart();
-    player.dragUpdate(SCREEN_WIDTH * 2);
-    player.dragEnd();
+    const { strip, video } = await playing(pager);
+    strip.dragStart();
+    strip.dragUpdate(SCREEN_WIDTH * 2);
+    strip.dragEnd();
     expect([video.value.position, video.value.isPlaying, pager.currentIndex]).toEqual([100, false, 1]);
   });
 });

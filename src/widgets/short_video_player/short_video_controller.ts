@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { fullScreenAdCover } from '../../admob/full_screen_ad_cover';
 import { Controller } from '../../framework/controller';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { platform } from '../../platform/platform';
 import type { VideoController } from '../../platform/video_controller';
 import { logDebug } from '../../utils/logger';
 import { isUsableServerAddress } from '../../utils/server_address';
-import type { BasePlayerController } from './base_player_controller';
-import { EventManager, EventRetryPage, EventSwitchPlayer, type EventSubscription } from '../../framework/event_manager';
+import type { BasePlayerController, ShortVideoPage } from './base_player_controller';
+import { EventManager, EventRetryPage, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
+import { ProgressStripController } from './progress_strip_controller';
 import { videoHost } from './video_address';
 import { disposeVideo, pauseVideo, playVideo, seekVideo } from './video_calls';
 
@@ -19,46 +18,18 @@ import { disposeVideo, pauseVideo, playVideo, seekVideo } from './video_calls';
 const PLAY_START_GRACE_MS = 1000;
 /** Where a finished video rests, in milliseconds: its picture at 0.1 s. */
 const END_REST_MS = 100;
-/** Height of the progress bar at rest and while touched, in logical pixels. */
-const SLIDER_HEIGHT = 2;
-const SLIDER_HEIGHT_TOUCHED = 12;
-
-/** What a page view tells its page player about its page. */
-export interface ShortVideoPage {
-  readonly basePlayerController: BasePlayerController;
-  readonly chapterId: number;
-  /** Zero-based episode number the page shows (both screens pass the page index). */
-  readonly episodeIndex: number;
-  /** The pager's player id: the feed's, or the play screen's of its drama. */
-  readonly id: PlayerId;
-  /** Told when the page's video has initialised: the pager's callback of the same name. */
-  readonly initializeCompelteCallback: (
-    controller: VideoController,
-    pageIndex: number,
-    videoController: ShortVideoController,
-  ) => void;
-  readonly pageIndex: number;
-  /** Told the next page's index when the video ends: the pager's `play`. */
-  readonly nextPageCallback: (pageIndex: number) => void;
-  /** Told when this page player closes: the pager's `playerDisposeCallback`. */
-  readonly disposeCallback: (pageIndex: number, controller?: VideoController) => void;
-  /** The page's video address; "" when the episode still has to be unlocked. */
-  readonly url: string;
-}
 
 /**
  * The page player of one pager page: it makes, initialises, watches and disposes the page's
- * video, mirrors the video's state in observables for the page view, moves the pager on
- * when the video ends, and obeys the player switches and the app's lifecycle.
+ * video, mirrors the video's state in observables for the page view (the progress bar's in
+ * `progressStrip`), and moves the pager on when the video ends. Whether its video may play
+ * is its pager's `PlaybackPermit`, which the page joins while it is set up.
  *
  * Its life: made (and `init()`ed by the registry's factory) with its page view;
  * `init(page)` when the view mounts (only the first such call does anything); `close()`
  * when the view unmounts, which disposes the video at once.
  */
 export class ShortVideoController extends Controller {
-  /** The player id whose pager's current page may play (`PlayerId.none`: none). */
-  static globalId: PlayerId = PlayerId.none;
-
   /** The page's video, once made. */
   playerController: VideoController | undefined = undefined;
   basePlayerController: BasePlayerController | undefined = undefined;
@@ -82,25 +53,15 @@ export class ShortVideoController extends Controller {
   isUnlocking = false;
   /** Played fraction of the video, 0 to 1. */
   playProgress = 0;
-  /** Width of the progress fill, in logical pixels. */
-  progressWidth = 0;
-  /** Height of the progress bar, in logical pixels. */
-  sliderHeight = SLIDER_HEIGHT;
-  /** A horizontal drag on the progress strip is under way. */
-  isDragging = false;
-  /** Width of the screen in logical pixels, which the progress fill spans at the end. */
-  screenWidth = 0;
+  /** The progress bar and its touch strip. */
+  readonly progressStrip = new ProgressStripController(this);
 
   private page: ShortVideoPage | undefined;
-  private switchSubscription: EventSubscription | undefined;
   private retrySubscription: EventSubscription | undefined;
-  private stopLifecycle: (() => void) | undefined;
-  private stopCover: (() => void) | undefined;
+  private leavePermit: (() => void) | undefined;
   private stopValue: (() => void) | undefined;
   /** The viewer's last tap paused this page's video. */
   private pausedByViewer = false;
-  /** This page was playing, or about to, when a full-screen ad covered it. */
-  private resumeAfterAd = false;
   /** The pager counts this page as loading its video (see `BasePlayerController.mayLoad`). */
   private loading = false;
   private playStartGrace: ReturnType<typeof setTimeout> | undefined;
@@ -120,17 +81,6 @@ export class ShortVideoController extends Controller {
       retryUnlock: action,
       retryVideo: action,
       playProgress: observable,
-      progressWidth: observable,
-      sliderHeight: observable,
-      isDragging: observable,
-      screenWidth: observable,
-      setScreenWidth: action,
-      touchDown: action,
-      tapUp: action,
-      dragStart: action,
-      dragUpdate: action,
-      dragEnd: action,
-      verticalDragEnd: action,
       onValue: action,
     });
   }
@@ -138,11 +88,11 @@ export class ShortVideoController extends Controller {
   /** The framework's start; the page player does nothing until it knows its page. */
   override init(): void;
   /**
-   * Sets the page player up for `page`, the first time only: observes the app's lifecycle,
-   * the player switches, the retries asked for its page and the full-screen ads until
-   * `close`, finds the address (unlocking it through the pager when the page has none), makes
-   * the video with the "Host" header and neither audio mixing nor background playback, starts
-   * initialising it and watches it. Runs the framework's start first if that has not run.
+   * Sets the page player up for `page`, the first time only: joins its pager's permit and
+   * observes the retries asked for its page until `close`, finds the address (unlocking it
+   * through the pager when the page has none), makes the video with the "Host" header and
+   * neither audio mixing nor background playback, starts initialising it and watches it.
+   * Runs the framework's start first if that has not run.
    */
   override init(page: ShortVideoPage): void;
   override init(page?: ShortVideoPage): void {
@@ -157,14 +107,13 @@ export class ShortVideoController extends Controller {
     runInAction(() => {
       this.url = page.url;
     });
-    this.switchSubscription = EventManager.on(EventSwitchPlayer, (event) => this.onSwitchPlayer(event));
     this.retrySubscription = EventManager.on(EventRetryPage, (event) => {
       if (event.id === this.id && event.pageIndex === this.pageIndex) this.retry();
     });
-    this.stopLifecycle = platform().appLifecycle.addListener((state) => this.onLifecycle(state));
-    this.stopCover = fullScreenAdCover.addListener((onScreen) => this.onAdCover(onScreen));
-    // A page set up under an ad already on screen (the move to it showed the ad) plays when it goes.
-    if (fullScreenAdCover.isOnScreen) this.onAdCover(true);
+    this.leavePermit = page.basePlayerController.permit.join({
+      pageIndex: page.pageIndex,
+      coverByAd: () => this.coverByAd(),
+    });
     void this.setUp(page);
   }
 
@@ -215,63 +164,17 @@ export class ShortVideoController extends Controller {
     if (video !== undefined) seekVideo(video, video.value.duration * fraction);
   }
 
-  /** The view's screen width, in logical pixels. */
-  setScreenWidth(width: number): void {
-    this.screenWidth = width;
-  }
-
-  /** A finger went down on the progress strip: the bar thickens. */
-  touchDown(): void {
-    this.sliderHeight = SLIDER_HEIGHT_TOUCHED;
-  }
-
-  /** A tap on the progress strip ended: playback resumes (a tap never pauses) and the bar thins. */
-  tapUp(): void {
-    this.playOwnVideo();
-    this.sliderHeight = SLIDER_HEIGHT;
-  }
-
-  /** A horizontal drag on the strip started: the video pauses so the fill follows the finger. */
-  dragStart(): void {
-    this.isDragging = true;
+  /** Plays the page's video for the viewer (a tap on the progress strip), who no longer holds it paused. */
+  playForViewer(): void {
+    this.pausedByViewer = false;
     const video = this.playerController;
-    if (video !== undefined) pauseVideo(video);
-    this.sliderHeight = SLIDER_HEIGHT_TOUCHED;
-  }
-
-  /** The drag moved `dx` logical pixels to the right (negative: left); the fill never goes below 0. */
-  dragUpdate(dx: number): void {
-    this.progressWidth = Math.max(0, this.progressWidth + dx);
-  }
-
-  /**
-   * The drag ended: the video seeks to where the fill ends and plays on. A fill at or past
-   * the end seeks to the end, where the video counts as finished and rests (see the value
-   * rule), so it is not started again.
-   */
-  dragEnd(): void {
-    const video = this.playerController;
-    this.isDragging = false;
-    this.sliderHeight = SLIDER_HEIGHT;
-    if (video === undefined || this.screenWidth <= 0) return;
-    const fraction = this.progressWidth / this.screenWidth;
-    const reachesEnd = video.value.duration > 0 && Math.round(video.value.duration * fraction) >= video.value.duration;
-    this.seekTo(fraction);
-    if (!reachesEnd) playVideo(video);
-  }
-
-  /** A vertical drag that began on the strip ended: playback resumes and the bar thins. */
-  verticalDragEnd(): void {
-    this.playOwnVideo();
-    this.sliderHeight = SLIDER_HEIGHT;
+    if (video !== undefined) playVideo(video);
   }
 
   /** Stops listening, stops an unlock the page asked for, disposes the video at once (if one was made) and tells the pager. */
   protected override onClose(): void {
-    this.switchSubscription?.cancel();
     this.retrySubscription?.cancel();
-    this.stopLifecycle?.();
-    this.stopCover?.();
+    this.leavePermit?.();
     this.stopValue?.();
     this.pageAlive.abort();
     this.loadEnded();
@@ -327,15 +230,11 @@ export class ShortVideoController extends Controller {
     video.initialize().then(
       () => {
         if (this.isClosed) return;
-        page.initializeCompelteCallback(video, page.pageIndex, this);
+        page.initializeCompelteCallback(video, page.pageIndex);
         // A page set playing stays loading until its first frame plays (see onValue), so
         // that a neighbour's load never competes with that frame; a start the browser
         // refuses ends it after a grace.
-        const setPlaying =
-          page.basePlayerController.mayStart &&
-          page.basePlayerController.currentIndex === page.pageIndex &&
-          this.id === ShortVideoController.globalId &&
-          !fullScreenAdCover.isOnScreen;
+        const setPlaying = page.basePlayerController.permit.mayPlay(page.pageIndex);
         if (video.value.isPlaying || !setPlaying) this.loadEnded();
         else this.playStartGrace = setTimeout(() => this.loadEnded(), PLAY_START_GRACE_MS);
       },
@@ -411,8 +310,7 @@ export class ShortVideoController extends Controller {
     this.isBuffering = isBuffering;
     this.isPlaying = isPlaying;
     this.playProgress = duration > 0 ? position / duration : 0;
-    // While a drag is under way the fill follows the finger, not the video.
-    if (!this.isDragging) this.progressWidth = this.playProgress * this.screenWidth;
+    this.progressStrip.follow(this.playProgress);
     if (this.playProgress === 1) {
       logDebug(`播放完毕:第${this.episodeIndex + 1}集`);
       seekVideo(video, END_REST_MS);
@@ -421,67 +319,15 @@ export class ShortVideoController extends Controller {
     }
   }
 
-  private onSwitchPlayer(event: EventSwitchPlayer): void {
-    ShortVideoController.globalId = event.id;
-    // Allowed to play while a full-screen ad covers the screen (a sheet closed under it): the
-    // page waits for the ad to go, as if the ad had come while it played.
-    if (event.id === this.id && fullScreenAdCover.isOnScreen) {
-      this.onAdCover(true);
-      return;
-    }
-    const base = this.basePlayerController;
-    const current = base?.playerController;
-    if (current === undefined) return;
-    if (event.id === this.id && base?.mayStart === true) playVideo(current);
-    else pauseVideo(current);
-  }
-
   /**
-   * In front again, the pager's current page resumes if this pager may play (not under a
-   * full-screen ad, which resumes it when it goes); leaving the front pauses it.
+   * A full-screen ad covers the page while its pager may play it: the video pauses. It
+   * should play on when the ad goes if it played, or was about to (no video yet), and the
+   * viewer had not paused it.
    */
-  private onLifecycle(state: AppLifecycleState): void {
-    const base = this.basePlayerController;
-    const current = base?.playerController;
-    if (current === undefined) return;
-    if (state !== 'active') pauseVideo(current);
-    else if (this.id === ShortVideoController.globalId && !fullScreenAdCover.isOnScreen && base?.mayStart === true) playVideo(current);
-  }
-
-  /**
-   * A full-screen ad covered the screen, or the last one left. Only the page that may play
-   * acts: covered, it pauses and remembers whether it should play on (it played, or was
-   * about to, and the viewer had not paused it); uncovered, it plays on if so.
-   */
-  private onAdCover(onScreen: boolean): void {
-    const base = this.basePlayerController;
-    const mayPlay = base?.currentIndex === this.pageIndex && this.id === ShortVideoController.globalId;
-    if (onScreen) {
-      if (!mayPlay) return;
-      const video = this.playerController;
-      this.resumeAfterAd = video === undefined || video.value.isPlaying || !this.pausedByViewer;
-      if (video !== undefined) pauseVideo(video);
-      return;
-    }
-    const resume = this.resumeAfterAd;
-    this.resumeAfterAd = false;
-    const current = base?.playerController;
-    if (resume && mayPlay && base?.mayStart === true && current !== undefined) playVideo(current);
-  }
-
-  private playOwnVideo(): void {
-    this.pausedByViewer = false;
+  private coverByAd(): boolean {
     const video = this.playerController;
-    if (video !== undefined) playVideo(video);
+    const resume = video === undefined || video.value.isPlaying || !this.pausedByViewer;
+    if (video !== undefined) pauseVideo(video);
+    return resume;
   }
-}
-
-/**
- * Announces which player may play: makes the event, sets `globalId` to the same id, then
- * fires it. Every site that switches players goes through here, in that order.
- */
-export function switchPlayerTo(id: PlayerId): void {
-  const event = new EventSwitchPlayer(id);
-  ShortVideoController.globalId = id;
-  EventManager.fire(event);
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
@@ -19,8 +18,9 @@ import { VideoSurface } from '../../platform/adapters/video_surface';
 import { LoadFailure } from '../load_state/load_failure';
 import { LoadingWidget } from '../loading_widget';
 import type { VideoController } from '../../platform/video_controller';
-import type { BasePlayerController } from './base_player_controller';
-import { ShortVideoController, type ShortVideoPage } from './short_video_controller';
+import type { BasePlayerController, ShortVideoPage } from './base_player_controller';
+import { ProgressStrip } from './progress_strip';
+import { ShortVideoController } from './short_video_controller';
 
 /** The video's frame: 9:16, scaled to cover the page. */
 const FRAME_ASPECT = 9 / 16;
@@ -32,15 +32,6 @@ const PAUSE_ICON = imageAssetPath('icon_play_pause52x62_Normal@2x');
 const PAUSE_ICON_WIDTH = 60;
 const PAUSE_ICON_START_SCALE = 1.5;
 const PAUSE_ICON_MS = 100;
-/** Progress bar animations: quick while the finger drags the fill, smoothing between position reports otherwise. */
-const DRAG_ANIMATION_MS = 50;
-const PLAY_ANIMATION_MS = 500;
-const BAR_RADIUS = 3;
-/** The touch strip over the bar: 50 high, inset 12 from each side. */
-const STRIP_HEIGHT = 50;
-const STRIP_INSET = 12;
-/** Movement in logical pixels before a touch on the strip counts as a drag (Android's touch slop). */
-const TOUCH_SLOP = 8;
 const ERROR_TEXT = '非常抱歉,该视频暂时无法播放';
 /** Shown when the page's episode stayed locked after every unlock attempt. */
 const UNLOCK_FAILED = '解锁失败';
@@ -72,7 +63,7 @@ function usePagePlayer({ pager, pageIndex }: ShortVideoPlayerProps, screenWidth:
     player.init(page);
     return () => player.close();
   }, [player, page]);
-  useEffect(() => player.setScreenWidth(screenWidth), [player, screenWidth]);
+  useEffect(() => player.progressStrip.setScreenWidth(screenWidth), [player, screenWidth]);
   return player;
 }
 
@@ -90,8 +81,7 @@ export function ShortVideoPlayer(props: ShortVideoPlayerProps) {
       <LinearGradient colors={SHADE_COLORS} style={styles.shade} pointerEvents="none" />
       <CentreStatus player={player} />
       <UnlockFailure player={player} />
-      <ProgressBar player={player} width={width} />
-      <TouchStrip player={player} />
+      <ProgressStrip strip={player.progressStrip} width={width} />
       {props.overlay}
     </View>
   );
@@ -229,85 +219,6 @@ function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-/** The track and the fill along the bottom edge; their width and height changes are animated. */
-const ProgressBar = observer(function ProgressBar({ player, width }: { readonly player: ShortVideoController; readonly width: number }) {
-  const [fill] = useState(() => new Animated.Value(player.progressWidth));
-  const [height] = useState(() => new Animated.Value(player.sliderHeight));
-  const { progressWidth, sliderHeight, isDragging } = player;
-  useEffect(() => {
-    const duration = isDragging ? DRAG_ANIMATION_MS : PLAY_ANIMATION_MS;
-    const animation = Animated.parallel([
-      Animated.timing(fill, { toValue: progressWidth, duration, useNativeDriver: false }),
-      Animated.timing(height, { toValue: sliderHeight, duration, useNativeDriver: false }),
-    ]);
-    animation.start();
-    return () => animation.stop();
-  }, [fill, height, progressWidth, sliderHeight, isDragging]);
-  return (
-    <>
-      <Animated.View style={[styles.bar, styles.track, { width, height }]} pointerEvents="none" />
-      <Animated.View style={[styles.bar, styles.fillBar, { width: fill, height }]} pointerEvents="none" testID="video-progress" />
-    </>
-  );
-});
-
-type StripGesture = 'none' | 'horizontal' | 'vertical';
-
-/**
- * The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal
- * drag seeks. Readers find it as a slider with the share played, in per cent.
- */
-const TouchStrip = observer(function TouchStrip({ player }: { readonly player: ShortVideoController }) {
-  const [responder] = useState(() => {
-    let gesture: StripGesture = 'none';
-    let lastDx = 0;
-    const end = () => {
-      if (gesture === 'horizontal') player.dragEnd();
-      else if (gesture === 'vertical') player.verticalDragEnd();
-      else player.tapUp();
-      gesture = 'none';
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        gesture = 'none';
-        lastDx = 0;
-        player.touchDown();
-      },
-      onPanResponderMove: (_, { dx, dy }) => {
-        if (gesture === 'none' && Math.max(Math.abs(dx), Math.abs(dy)) > TOUCH_SLOP) {
-          gesture = Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical';
-          if (gesture === 'horizontal') player.dragStart();
-        }
-        if (gesture !== 'horizontal') return;
-        player.dragUpdate(dx - lastDx);
-        lastDx = dx;
-      },
-      // A vertical drag may go to the pager; a drag along the bar keeps the strip.
-      onPanResponderTerminationRequest: () => gesture !== 'horizontal',
-      onPanResponderRelease: end,
-      onPanResponderTerminate: () => {
-        if (gesture === 'none') gesture = 'vertical';
-        end();
-      },
-    });
-  });
-  const percent = Math.round(Math.min(Math.max(player.playProgress, 0), 1) * 100);
-  return (
-    <View
-      style={styles.strip}
-      {...responder.panHandlers}
-      role="slider"
-      aria-label="播放进度"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      aria-valuetext={`已播放${percent}%`}
-      testID="video-progress-strip"
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
@@ -329,8 +240,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   errorMark: { color: '#ffffff', fontSize: 24, fontWeight: 'bold', lineHeight: 28 },
-  bar: { position: 'absolute', left: 0, bottom: 0, borderRadius: BAR_RADIUS },
-  track: { backgroundColor: 'rgba(255,255,255,0.24)' },
-  fillBar: { backgroundColor: '#ffffff' },
-  strip: { position: 'absolute', left: STRIP_INSET, right: STRIP_INSET, bottom: 0, height: STRIP_HEIGHT },
 });

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { followFinger, setScrollSnapping } from './browser_finger';
 import type { PageController, PagerDriver } from './page_controller';
 import { listVelocityOf } from './native_snap';
 import { PagerMotion, type ScrollVerdict } from './pager_motion';
@@ -41,19 +42,6 @@ const SCROLL_EVENT_THROTTLE_MS = 16;
 
 /** How long a released swipe takes to snap onto its page, in milliseconds: a phone's page snap. */
 const RELEASE_SNAP_MS = 250;
-
-/**
- * In a browser the wheel and the trackpad turn pages through CSS scroll snapping
- * (react-native-web's pagingEnabled). A move of our own (a finger's drag, a snap, an
- * animation, a jump) would be snapped back at every step, so snapping is on only while
- * nothing of ours moves the list.
- */
-function setWebSnapping(list: FlatList<number> | null, enabled: boolean): void {
-  if (Platform.OS !== 'web') return;
-  const node: unknown = list?.getScrollableNode();
-  const value = enabled ? '' : 'none';
-  if (node instanceof HTMLElement && node.style.scrollSnapType !== value) node.style.scrollSnapType = value;
-}
 
 /** The list's scroll element in a browser; null elsewhere. */
 function webScrollNode(list: FlatList<number> | null): HTMLElement | null {
@@ -115,8 +103,11 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
     setBuilt((current) => (sameRange(current, next) ? current : next));
   }, []);
 
-  /** Snapping follows the motion: on only while nothing of ours moves the list. */
-  const syncSnapping = useCallback(() => setWebSnapping(listRef.current, !motion.isMoving()), [motion]);
+  /** A browser's scroll snapping follows the motion: on only while nothing of ours moves the list. */
+  const syncSnapping = useCallback(() => {
+    const node = webScrollNode(listRef.current);
+    if (node !== null) setScrollSnapping(node, !motion.isMoving());
+  }, [motion]);
 
   const cancelFrame = useCallback(() => {
     if (animationFrame.current === null) return;
@@ -224,36 +215,21 @@ export function VerticalPager({ controller, pageCount, buildWindow, renderPage, 
   useEffect(() => {
     const node = listShown ? webScrollNode(listRef.current) : null;
     if (node === null) return undefined;
-    // The browser pans nothing here (it would snap short flicks back); taps stay taps.
-    node.style.touchAction = 'none';
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length !== 1 || touch === undefined) return;
-      cancelFrame();
-      motion.beginDrag(offset.current, touch.clientX, touch.clientY, event.timeStamp);
-      syncSnapping();
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch === undefined) return;
-      const y = motion.dragTo(touch.clientX, touch.clientY, event.timeStamp);
-      if (y !== null) scrollTo(y);
-    };
-    const onEnd = (event: TouchEvent) => {
-      if (event.touches.length > 0 || motion.phase !== 'dragging') return;
-      moveTo(motion.release(event.timeStamp), RELEASE_SNAP_MS, settledOffset);
-    };
-    node.addEventListener('touchstart', onStart, { passive: true });
-    node.addEventListener('touchmove', onMove, { passive: true });
-    node.addEventListener('touchend', onEnd, { passive: true });
-    node.addEventListener('touchcancel', onEnd, { passive: true });
-    return () => {
-      node.removeEventListener('touchstart', onStart);
-      node.removeEventListener('touchmove', onMove);
-      node.removeEventListener('touchend', onEnd);
-      node.removeEventListener('touchcancel', onEnd);
-    };
-  }, [listShown, cancelFrame, controller, motion, moveTo, scrollTo, syncSnapping]);
+    return followFinger(node, {
+      down(x, y, timeMs) {
+        cancelFrame();
+        motion.beginDrag(offset.current, x, y, timeMs);
+        syncSnapping();
+      },
+      move(x, y, timeMs) {
+        const to = motion.dragTo(x, y, timeMs);
+        if (to !== null) scrollTo(to);
+      },
+      up(timeMs) {
+        if (motion.phase === 'dragging') moveTo(motion.release(timeMs), RELEASE_SNAP_MS, settledOffset);
+      },
+    });
+  }, [listShown, cancelFrame, motion, moveTo, scrollTo, syncSnapping]);
 
   const onMountCell = useCallback(
     (index: number) => {

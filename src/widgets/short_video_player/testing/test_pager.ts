@@ -57,14 +57,14 @@ export class TestPager extends BasePlayerController {
 
 /**
  * Makes and sets up the page player of page `pageIndex` with what the pager gives for it, as
- * the page view does when it mounts; `id` and `url` stand in for the pager's own.
+ * the page view does when it mounts; `url` stands in for the pager's own.
  */
-export function openPage(pager: BasePlayerController, pageIndex: number, id?: PlayerId, url?: string): ShortVideoController {
+export function openPage(pager: BasePlayerController, pageIndex: number, url?: string): ShortVideoController {
   const player = new ShortVideoController();
   player.init();
-  player.setScreenWidth(SCREEN_WIDTH);
+  player.progressStrip.setScreenWidth(SCREEN_WIDTH);
   const page = pager.pageFor(pageIndex);
-  player.init({ ...page, id: id ?? page.id, url: url ?? page.url });
+  player.init({ ...page, url: url ?? page.url });
   return player;
 }
 
