@@ -45,12 +45,20 @@ export function StartFailure({ message, onRetry }: StartFailureProps) {
   );
 }
 
-/** The start route's screen; when the start routine fails, a short message and a retry. */
+/**
+ * The start route's screen; a line while a step has long been waiting on the network, and
+ * when the start routine fails, a short message and a retry.
+ */
 export const LoginPage = observer(function LoginPage() {
   const [controller] = useState(() => registry.find(LoginController));
   return (
     <StartScreen>
       {controller.status === 'failed' && <StartFailure message="网络不给力，请检查网络后重试" onRetry={() => controller.retry()} />}
+      {controller.status === 'running' && controller.waitingOnNetwork && (
+        <View style={styles.failure}>
+          <Text style={styles.message}>正在等待网络响应…</Text>
+        </View>
+      )}
     </StartScreen>
   );
 });
