@@ -60,7 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
       allowBackup: false,
     },
-    web: { bundler: 'metro', output: 'single', favicon: ICON },
+    // The page's language and title (the app's name) for browsers and screen readers.
+    web: { bundler: 'metro', output: 'single', favicon: ICON, lang: 'zh-CN', name: '短剧' },
     extra: { ...config.extra, androidVersionCode: ANDROID_VERSION_CODE, androidPackage },
     plugins: [
       'expo-font',

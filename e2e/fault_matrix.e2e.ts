@@ -34,6 +34,8 @@ const PROBE_MS = 100;
 const TOAST_GRACE_MS = 1000;
 /** The toast of a failed refresh that kept its content. */
 const REFRESH_FAILED_TOAST = '刷新失败，请检查网络';
+/** The toast of a like or collect that did not count. */
+const TOGGLE_FAILED_TOAST = '操作失败，请检查网络';
 /** Items of one feed batch from the demo backend. */
 const BATCH = 6;
 /** The category a cell opens: the first genre after the home index. */
@@ -433,14 +435,35 @@ interface Toggle {
   recorded(): Promise<boolean>;
 }
 
-/** Per toggle row: the state the server had before the cell's tap, the requests of the tap, and since when the control has agreed. */
-const toggleCells = new Map<string, { before: boolean; requests: ReturnType<typeof requestsTo>; agreedSince: number | undefined }>();
+/**
+ * Per toggle row: the state the server had before the cell's tap, the requests of the tap,
+ * since when the control has agreed, and whether the failure toast has shown since the tap.
+ */
+const toggleCells = new Map<
+  string,
+  { before: boolean; requests: ReturnType<typeof requestsTo>; agreedSince: number | undefined; failureToast: boolean }
+>();
+
+/** From now on, notes in the row's cell that the failure toast showed. */
+function watchFailureToast(page: Page, toggle: Toggle): void {
+  const cell = toggleCells.get(toggle.path);
+  void toast(page)
+    .getByText(TOGGLE_FAILED_TOAST)
+    .waitFor({ state: 'attached', timeout: OUTCOME_MS + RECOVER_MS })
+    .then(
+      () => {
+        if (cell !== undefined) cell.failureToast = true;
+      },
+      () => undefined,
+    );
+}
 
 /**
  * The tap's end: once its requests have ended, the control is idle (a refused tap's
  * animation still runs to its end, and the control ignores taps until then) and it has shown
  * what the server records for a while, content when the server took the tap, failed when it
- * did not. A control that never agrees with the server fails the cell.
+ * did not. A control that never agrees with the server fails the cell, and so does a tap that
+ * did not count without saying so ("操作失败，请检查网络"), or one that counted and said it did not.
  */
 async function toggleOutcome(page: Page, toggle: Toggle): Promise<Outcome | null> {
   const cell = toggleCells.get(toggle.path);
@@ -457,7 +480,11 @@ async function toggleOutcome(page: Page, toggle: Toggle): Promise<Outcome | null
   }
   cell.agreedSince ??= Date.now();
   if (Date.now() - cell.agreedSince < TOGGLE_SETTLED_MS) return null;
-  return server === cell.before ? 'failed' : 'content';
+  const outcome = server === cell.before ? 'failed' : 'content';
+  if (cell.failureToast !== (outcome === 'failed')) {
+    throw new Error(`a ${outcome === 'failed' ? 'tap that did not count' : 'tap that counted'} ${cell.failureToast ? 'said' : 'did not say'} "${TOGGLE_FAILED_TOAST}"`);
+  }
+  return outcome;
 }
 
 /** A row of taps on `toggle` of the first episode of the toggles drama: each cell taps once under the fault. */
@@ -470,15 +497,27 @@ function toggleRow(name: string, toggle: Toggle): Screen {
       const inView = await pageInView(page);
       if (inView !== 0) await chooseInSheet(page, inView, 0);
       await holdPageInView(page);
-      toggleCells.set(toggle.path, { before: await toggle.recorded(), requests: requestsTo(page, toggle.path), agreedSince: undefined });
+      // The toast of an earlier cell is gone, so that the one this cell sees is its own.
+      await expect.poll(() => toast(page).getByText(TOGGLE_FAILED_TOAST).count(), { timeout: RECOVER_MS }).toBe(0);
+      toggleCells.set(toggle.path, {
+        before: await toggle.recorded(),
+        requests: requestsTo(page, toggle.path),
+        agreedSince: undefined,
+        failureToast: false,
+      });
     },
-    act: (page) => tap(toggle.control(page)),
+    act: async (page) => {
+      watchFailureToast(page, toggle);
+      await tap(toggle.control(page));
+    },
     probe: (page) => toggleOutcome(page, toggle),
     recover: async (page) => {
       toggleCells.get(toggle.path)?.requests.stop();
       // With the fault lifted, a tap turns the state over, and the control shows what the server then has.
       const before = await toggle.recorded();
-      toggleCells.set(toggle.path, { before, requests: requestsTo(page, toggle.path), agreedSince: undefined });
+      await expect.poll(() => toast(page).getByText(TOGGLE_FAILED_TOAST).count(), { timeout: RECOVER_MS }).toBe(0);
+      toggleCells.set(toggle.path, { before, requests: requestsTo(page, toggle.path), agreedSince: undefined, failureToast: false });
+      watchFailureToast(page, toggle);
       try {
         await tap(toggle.control(page));
         await expect.poll(() => toggleOutcome(page, toggle), { timeout: RECOVER_MS }).toBe('content');

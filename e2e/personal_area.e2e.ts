@@ -1,3 +1,4 @@
+import type { Page, Request } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { routeGoogleScripts } from './support/gapi_stand_in';
@@ -18,6 +19,29 @@ let bookId = 0;
 /** The back arrow of the screen on top (covered screens stay attached on the web). */
 async function backFromTop(): Promise<void> {
   await tap(app.page, app.page.getByRole('button', { name: '返回' }).last());
+}
+
+/**
+ * The episode (chapter_order, from 1) of every read record the app sends from now on, in
+ * order; `stop` ends the recording.
+ */
+function recordReadRecords(page: Page): { readonly orders: readonly number[]; stop(): void } {
+  const orders: number[] = [];
+  const listener = (request: Request) => {
+    if (!request.url().endsWith('/report/readRecord')) return;
+    orders.push((request.postDataJSON() as { chapter_order: number }).chapter_order);
+  };
+  page.on('request', listener);
+  return { orders, stop: () => page.off('request', listener) };
+}
+
+/**
+ * Waits until the play screen on top shows episode 4 and plays its page. (A screen opened
+ * elsewhere gets there too as its clips end one after another: the read record tells.)
+ */
+async function showsEpisode4(page: Page): Promise<void> {
+  await expect.poll(() => screenTitle(page), { timeout: FIRST_LOAD_MS }).toBe('第4集');
+  await expect.poll(() => playingPage(page, 'outside-recommend-feed'), { timeout: PLAY_MS }).toBe('video-page-3');
 }
 
 /** The "ID:" line of the account header. */
@@ -51,6 +75,32 @@ describeSteps('the personal area against the demo backend', () => {
     await expect.poll(() => screenTitle(page), { timeout: FIRST_LOAD_MS }).toBe('第4集');
     // The pager opens there too: that episode's page is the one that plays.
     await expect.poll(() => playingPage(page, 'outside-recommend-feed'), { timeout: PLAY_MS }).toBe('video-page-3');
+  });
+
+  it('resumes at episode 4 from 继续播放 in 观看历史, and again from the strip: each opening records the episode shown', async () => {
+    const { page } = app;
+    await backFromTop();
+    await tap(page, page.getByRole('link', { name: '更多观看历史' }));
+    const item = page.getByTestId(`history-item-${bookId}`);
+    await item.waitFor({ timeout: FIRST_LOAD_MS });
+    const fromList = recordReadRecords(page);
+    await tap(page, item.getByText('继续播放'));
+    await showsEpisode4(page);
+    await expect.poll(() => fromList.orders.length).toBeGreaterThan(0);
+    expect(fromList.orders[0]).toBe(4);
+    fromList.stop();
+
+    await backFromTop();
+    await tap(page, page.getByTestId('mydata-back'));
+    await expect.poll(() => page.getByTestId('mydata-back').count()).toBe(0);
+    const entry = page.getByTestId(`account-history-${bookId}`);
+    await expect.poll(() => entry.innerText(), { timeout: FIRST_LOAD_MS }).toContain('看到第4集');
+    const fromStrip = recordReadRecords(page);
+    await tap(page, entry);
+    await showsEpisode4(page);
+    await expect.poll(() => fromStrip.orders.length).toBeGreaterThan(0);
+    expect(fromStrip.orders[0]).toBe(4);
+    fromStrip.stop();
   });
 
   it('collects the drama on the play screen and finds it under 我的收藏, then swipes to 观看历史', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateChangeToForground, EventManager } from '../framework/event_manager';
 import { AdRequestGate } from './ad_request_gate';
-import { AdmobOpenAd, APP_OPEN_MAX_AGE_MS } from './admob_open_ad';
-import { AppLifecycleReactor, FOREGROUND_AD_DELAY_MS } from './app_lifecycle_reactor';
+import { AdmobOpenAd } from './admob_open_ad';
+import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { settle, setUpAdsTestKit } from './testing/ads_test_kit';
 
 const kit = setUpAdsTestKit();
@@ -61,26 +61,109 @@ describe('AdmobOpenAd.loadAndShow', () => {
     expect(kit.cover.isOnScreen).toBe(false);
   });
 
-  it('loadAd without callbacks tells nobody about a failure', () => {
+  it.each([
+    { held: 'no ad', prepare: () => {} },
+    {
+      held: 'an ad 4 hours and 1 second old',
+      prepare: (openAd: AdmobOpenAd) => {
+        openAd.loadAd();
+        kit.fakes.ads.completeLoad('appOpen');
+        vi.advanceTimersByTime(14_400_000 + 1000);
+      },
+    },
+  ])('with $held, tells the callback at once and never again when the load it starts fails', ({ prepare }) => {
     const openAd = makeOpenAd();
+    prepare(openAd);
     const callback = vi.fn();
     openAd.showAdIfAvailable(callback);
-    callback.mockClear();
-    openAd.loadAd();
-    // The first pending load is showAdIfAvailable's; failing both reaches the close callback each time.
+    expect(callback).toHaveBeenCalledOnce();
+    expect(pendingKinds()).toEqual(['appOpen']);
     kit.fakes.ads.failLoad('appOpen');
-    kit.fakes.ads.failLoad('appOpen');
-    expect(callback).toHaveBeenCalledTimes(2);
+    expect(callback).toHaveBeenCalledOnce();
   });
 
-  it('requests nothing while the consent gate is shut, and loads once it opens', () => {
+  it('tells the start-up callback at the end of its ad, not when a load beside it fails', async () => {
+    const openAd = makeOpenAd();
+    const startUp = vi.fn();
+    openAd.loadAndShow(startUp);
+    openAd.loadAd();
+    const ad = kit.fakes.ads.completeLoad('appOpen');
+    expect(ad.shown).toBe(1);
+    kit.fakes.ads.failLoad('appOpen');
+    expect(startUp).not.toHaveBeenCalled();
+    ad.dismiss();
+    await settle();
+    expect(startUp).toHaveBeenCalledOnce();
+    kit.fakes.ads.failLoad('appOpen');
+    expect(startUp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AdmobOpenAd loads', () => {
+  it('holds one load while the consent gate is shut, however often it is asked, and runs it once the gate opens', () => {
     const gate = new AdRequestGate();
     const openAd = new AdmobOpenAd({ unitId: 'open-unit', gate, cover: kit.cover });
+    const startUp = vi.fn();
     openAd.loadAd();
-    openAd.loadAndShow(() => {});
+    openAd.loadAndShow(startUp);
+    new AppLifecycleReactor(() => openAd).listenToAppStateChanges();
+    for (let trip = 0; trip < 3; trip += 1) {
+      kit.fakes.ads.emitAppState('background');
+      kit.fakes.ads.emitAppState('foreground');
+      vi.advanceTimersByTime(1000);
+    }
     expect(kit.fakes.ads.pending).toEqual([]);
     gate.open();
-    expect(pendingKinds()).toEqual(['appOpen', 'appOpen']);
+    expect(pendingKinds()).toEqual(['appOpen']);
+    const ad = kit.fakes.ads.completeLoad('appOpen');
+    expect(ad.shown).toBe(1);
+    expect(startUp).not.toHaveBeenCalled();
+  });
+
+  it('tells every caller of a held load when it fails', () => {
+    const gate = new AdRequestGate();
+    const openAd = new AdmobOpenAd({ unitId: 'open-unit', gate, cover: kit.cover });
+    const first = vi.fn();
+    const second = vi.fn();
+    openAd.loadAndShow(first);
+    openAd.loadAndShow(second);
+    gate.open();
+    kit.fakes.ads.failLoad('appOpen');
+    expect([first.mock.calls.length, second.mock.calls.length, kit.fakes.ads.pending.length]).toEqual([1, 1, 0]);
+  });
+
+  it('releases the stored ad that a newer one replaces, never the ad on screen', async () => {
+    const openAd = makeOpenAd();
+    openAd.loadAd();
+    openAd.loadAd();
+    const first = kit.fakes.ads.completeLoad('appOpen');
+    const second = kit.fakes.ads.completeLoad('appOpen');
+    expect([first.disposed, second.disposed]).toEqual([true, false]);
+
+    openAd.showAdIfAvailable();
+    expect(second.shown).toBe(1);
+    openAd.loadAd();
+    openAd.loadAd();
+    const third = kit.fakes.ads.completeLoad('appOpen');
+    const fourth = kit.fakes.ads.completeLoad('appOpen');
+    expect([second.disposed, third.disposed, fourth.disposed]).toEqual([false, true, false]);
+    second.dismiss();
+    await settle();
+    expect([second.disposed, fourth.disposed, openAd.state]).toEqual([true, false, 'ready']);
+  });
+
+  it('never releases an ad asked to show that has not reached the screen yet', () => {
+    const openAd = makeOpenAd();
+    openAd.loadAd();
+    openAd.loadAd();
+    const early = kit.fakes.ads.completeLoad('appOpen');
+    early.appearsLater = true;
+    openAd.showAdIfAvailable();
+    expect([early.shown, openAd.state]).toEqual([1, 'ready']);
+    kit.fakes.ads.completeLoad('appOpen');
+    expect(early.disposed).toBe(false);
+    early.appear();
+    expect(openAd.state).toBe('showing');
   });
 });
 
@@ -95,14 +178,14 @@ describe('a return to the foreground', () => {
 
   it.each([
     { held: 'a fresh ad', ageMs: 60_000, shown: 1, released: false, loadsAfter: [] },
-    { held: 'an ad exactly 4 hours old', ageMs: APP_OPEN_MAX_AGE_MS, shown: 1, released: false, loadsAfter: [] },
-    { held: 'an ad 4 hours and 1 second old', ageMs: APP_OPEN_MAX_AGE_MS + 1000, shown: 0, released: true, loadsAfter: ['appOpen'] },
+    { held: 'an ad exactly 4 hours old', ageMs: 14_400_000, shown: 1, released: false, loadsAfter: [] },
+    { held: 'an ad 4 hours and 1 second old', ageMs: 14_400_000 + 1000, shown: 0, released: true, loadsAfter: ['appOpen'] },
   ])('with $held at the attempt: shown=$shown one second after the return', ({ ageMs, shown, released, loadsAfter }) => {
     const openAd = makeOpenAd();
-    const ad = heldAd(openAd, ageMs - FOREGROUND_AD_DELAY_MS);
+    const ad = heldAd(openAd, ageMs - 1000);
     new AppLifecycleReactor(() => openAd).listenToAppStateChanges();
     kit.fakes.ads.emitAppState('foreground');
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(ad.shown).toBe(0);
     vi.advanceTimersByTime(1);
     expect(ad.shown).toBe(shown);
@@ -114,12 +197,12 @@ describe('a return to the foreground', () => {
     const openAd = makeOpenAd();
     new AppLifecycleReactor(() => openAd).listenToAppStateChanges();
     kit.fakes.ads.emitAppState('foreground');
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(pendingKinds()).toEqual(['appOpen']);
     const ad = kit.fakes.ads.completeLoad('appOpen');
     expect(ad.shown).toBe(0);
     kit.fakes.ads.emitAppState('foreground');
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(ad.shown).toBe(1);
   });
 
@@ -131,7 +214,7 @@ describe('a return to the foreground', () => {
     new AppLifecycleReactor(() => openAd).listenToAppStateChanges();
     kit.fakes.ads.emitAppState('background');
     kit.fakes.ads.emitAppState('foreground');
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(ad.shown).toBe(1);
     ad.dismiss();
     await settle();
@@ -145,7 +228,7 @@ describe('a return to the foreground', () => {
     kit.fakes.ads.emitAppState('foreground');
     vi.advanceTimersByTime(400);
     kit.fakes.ads.emitAppState('foreground');
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(ad.shown).toBe(1);
     expect(kit.fakes.ads.pending).toEqual([]);
   });
@@ -164,7 +247,7 @@ describe('a return to the foreground', () => {
     await settle();
     subscription.cancel();
     expect(events).toHaveLength(1);
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(pendingKinds()).toEqual(['appOpen']);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RewardedAdSlot, REWARDED_MAX_AGE_MS } from './admob_rewared_ad';
+import { AdRequestGate } from './ad_request_gate';
+import { RewardedAdSlot } from './admob_rewared_ad';
 import { setUpAdsTestKit } from './testing/ads_test_kit';
 
 const kit = setUpAdsTestKit();
@@ -41,8 +42,8 @@ describe('AdmobRewaredAd.show', () => {
   });
 
   it.each([
-    { age: 'exactly 4 hours', ageMs: REWARDED_MAX_AGE_MS, shown: 1, released: false, loads: 0 },
-    { age: '4 hours and 1 second', ageMs: REWARDED_MAX_AGE_MS + 1000, shown: 0, released: true, loads: 1 },
+    { age: 'exactly 4 hours', ageMs: 14_400_000, shown: 1, released: false, loads: 0 },
+    { age: '4 hours and 1 second', ageMs: 14_400_000 + 1000, shown: 0, released: true, loads: 1 },
   ])('an ad $age old: shown=$shown', ({ ageMs, shown, released, loads }) => {
     const slot = makeSlot();
     slot.preload();
@@ -115,5 +116,48 @@ describe('AdmobRewaredAd.show', () => {
     kit.fakes.ads.pending.length = 0;
     slot.show();
     expect(second.shown).toBe(1);
+  });
+});
+
+describe('AdmobRewaredAd loads', () => {
+  it('holds one load while the consent gate is shut, however often it is asked, and runs it once the gate opens', () => {
+    const gate = new AdRequestGate();
+    const slot = new RewardedAdSlot({ unitId: 'rewarded-unit', gate, cover: kit.cover });
+    slot.preload();
+    for (let page = 0; page < 3; page += 1) slot.show();
+    slot._disposeAndLoad();
+    expect(pendingCount()).toBe(0);
+    gate.open();
+    expect(pendingCount()).toBe(1);
+    const ad = kit.fakes.ads.completeLoad('rewarded');
+    slot.show();
+    expect(ad.shown).toBe(1);
+  });
+
+  it('releases the stored ad that a newer one replaces, never the ad on screen', () => {
+    const slot = makeSlot();
+    for (let load = 0; load < 3; load += 1) slot.preload();
+    const first = kit.fakes.ads.completeLoad('rewarded');
+    slot.show();
+    const second = kit.fakes.ads.completeLoad('rewarded');
+    expect(first.disposed).toBe(false);
+    const third = kit.fakes.ads.completeLoad('rewarded');
+    expect([first.disposed, second.disposed, third.disposed]).toEqual([false, true, false]);
+    first.dismiss();
+    expect([first.disposed, third.disposed, slot.state]).toEqual([true, false, 'ready']);
+  });
+
+  it('never releases an ad asked to show that has not reached the screen yet', () => {
+    const slot = makeSlot();
+    slot.preload();
+    slot.preload();
+    const early = kit.fakes.ads.completeLoad('rewarded');
+    early.appearsLater = true;
+    slot.show();
+    expect([early.shown, slot.state]).toEqual([1, 'ready']);
+    kit.fakes.ads.completeLoad('rewarded');
+    expect(early.disposed).toBe(false);
+    early.appear();
+    expect(slot.state).toBe('showing');
   });
 });

@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { logDebug } from '../utils/logger';
 import { adRequestGate, type AdRequestGate } from './ad_request_gate';
 import { fullScreenAdCover, type FullScreenAdCover } from './full_screen_ad_cover';
+import { GatedLoad } from './gated_load';
 
 /** A rewarded ad loaded longer ago than this is never shown, in milliseconds (4 hours). */
 export const REWARDED_MAX_AGE_MS = 14_400 * 1000;
@@ -19,23 +20,26 @@ export interface RewardedAdSlotOptions {
 
 /**
  * Keeps at most one rewarded ad loaded and shows it when asked. Loads go through the consent
- * gate; several may be in flight, and each completion replaces the stored ad. Nothing is
- * reported to callers, and the reward is used for nothing.
+ * gate, which holds at most one of them while it is shut; several may be in flight, and each
+ * completion replaces the stored ad, releasing the one it replaces unless that one is being
+ * shown. Nothing is reported to callers, and the reward is used for nothing.
  */
 export class RewardedAdSlot {
   private readonly unitId: string;
-  private readonly gate: AdRequestGate;
   private readonly cover: FullScreenAdCover;
+  private readonly loads: GatedLoad<never>;
   private rewardedAd: RewardedAd | null = null;
   /** When the stored ad finished loading, in epoch milliseconds. */
   private loadTime = 0;
   /** The ad on screen, if any. */
   private onScreen: RewardedAd | null = null;
+  /** The ad asked to show whose flow has not ended yet (on screen, or about to be): never released by a newer load. */
+  private presented: RewardedAd | null = null;
 
   constructor(options: RewardedAdSlotOptions = {}) {
     this.unitId = options.unitId ?? settings.admobRewardedUnitId;
-    this.gate = options.gate ?? adRequestGate;
     this.cover = options.cover ?? fullScreenAdCover;
+    this.loads = new GatedLoad(options.gate ?? adRequestGate, () => this.requestLoad());
   }
 
   get state(): RewardedState {
@@ -43,18 +47,12 @@ export class RewardedAdSlot {
     return this.rewardedAd === null ? 'empty' : 'ready';
   }
 
-  /** Starts loading a rewarded ad (once ads may be requested); a failure leaves the stored ad as it was. */
+  /**
+   * Starts loading a rewarded ad (once ads may be requested; while they may not, the load
+   * already held stands for this one too); a failure leaves the stored ad as it was.
+   */
   preload(): void {
-    this.gate.run(() =>
-      platform().ads.loadRewarded(this.unitId, {
-        onLoaded: (ad) => {
-          this.rewardedAd = ad;
-          this.loadTime = Date.now();
-          this.watch(ad);
-        },
-        onFailed: (error) => logDebug('admob 激励广告加载失败: ', describeAdError(error)),
-      }),
-    );
+    this.loads.request();
   }
 
   /**
@@ -73,6 +71,7 @@ export class RewardedAdSlot {
       this._disposeAndLoad();
       return;
     }
+    this.presented = ad;
     ad.show((reward) => logDebug(`Reward amount: ${reward.amount}`)).catch((error: unknown) =>
       logDebug('激励广告展示失败:', error),
     );
@@ -84,6 +83,20 @@ export class RewardedAdSlot {
     this.rewardedAd = null;
     if (ad !== null) this.release(ad);
     this.preload();
+  }
+
+  /** Sends one load to the SDK; the loaded ad replaces the stored one, which is released unless it is being shown. */
+  private requestLoad(): void {
+    platform().ads.loadRewarded(this.unitId, {
+      onLoaded: (ad) => {
+        const replaced = this.rewardedAd;
+        this.rewardedAd = ad;
+        this.loadTime = Date.now();
+        this.watch(ad);
+        if (replaced !== null && replaced !== this.presented) this.release(replaced);
+      },
+      onFailed: (error) => logDebug('admob 激励广告加载失败: ', describeAdError(error)),
+    });
   }
 
   private watch(ad: RewardedAd): void {
@@ -105,6 +118,7 @@ export class RewardedAdSlot {
    * finished loading while it was on screen replaced it already and stays stored.
    */
   private finish(ad: RewardedAd): void {
+    if (this.presented === ad) this.presented = null;
     if (this.onScreen === ad) {
       this.onScreen = null;
       this.cover.ended();

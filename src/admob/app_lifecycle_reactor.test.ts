@@ -3,7 +3,7 @@ import { AppStateChangeToForground, EventManager } from '../framework/event_mana
 import { listenToProcessAppState } from '../platform/adapters/process_app_state';
 import { FakeProcessLifecycle } from '../platform/testing/fake_process_lifecycle';
 import { AdmobOpenAd } from './admob_open_ad';
-import { AppLifecycleReactor, FOREGROUND_AD_DELAY_MS } from './app_lifecycle_reactor';
+import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { settle, setUpAdsTestKit } from './testing/ads_test_kit';
 
 const kit = setUpAdsTestKit();
@@ -34,7 +34,7 @@ describe("the foreground reactor fed by Android's process lifecycle", () => {
     await settle();
     subscription.cancel();
     expect(heard).toHaveLength(announced);
-    vi.advanceTimersByTime(FOREGROUND_AD_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(ad.shown).toBe(0);
     vi.advanceTimersByTime(1);
     expect([ad.shown, kit.fakes.ads.pending]).toEqual([shown, []]);

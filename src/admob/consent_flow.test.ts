@@ -76,8 +76,10 @@ describe('the consent flow', () => {
     await vi.waitFor(() => expect(consent().formOnScreen).toBe(true));
     expect(kit.fakes.ads.pending).toEqual([]);
 
+    // Both loads asked for while the gate was shut go out as one, which shows its ad.
     consent().dismissForm('obtained');
-    await vi.waitFor(() => expect(kit.fakes.ads.pending.map((load) => load.kind)).toEqual(['appOpen', 'appOpen']));
+    await vi.waitFor(() => expect(kit.fakes.ads.pending.map((load) => load.kind)).toEqual(['appOpen']));
+    expect(kit.fakes.ads.completeLoad('appOpen').shown).toBe(1);
   });
 
   it('opens the gate after a failed update when consent from an earlier run allows ads', async () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WRITE_FAILED_TOAST } from './write_outcome';
 import * as fixtures from '../../test/fixtures/records';
 import { loggedLines } from '../../test/log_capture';
 import { envelopeAnswer, jsonAnswer, rawJsonAnswer, StubServer, type StubAnswer } from '../../test/stub_server';
@@ -295,7 +296,7 @@ describe('FollowService', () => {
     ['the answer does not read', async () => stub.handle(() => jsonAnswer({ code: 0 }))],
     ['the token has expired (401, code 401)', async () => stub.handle(() => ({ ...envelopeAnswer(null, 401, 'unauthorized'), status: 401 }))],
     ['the server refuses with code 1', async () => stub.handle(() => envelopeAnswer(null, 1, 'refused'))],
-  ])('completes a follow with no event and no toast when %s, and logs no device identifier', async (_, breakIt) => {
+  ])('completes a follow with no event, saying it did not count, when %s, and logs no device identifier', async (_, breakIt) => {
     await breakIt();
     const recorder = recordEvents();
     try {
@@ -305,7 +306,7 @@ describe('FollowService', () => {
       recorder.stop();
     }
     expect(recorder.events).toEqual([]);
-    expect(fakes.toast.messages).toEqual([]);
+    expect(fakes.toast.messages).toEqual([WRITE_FAILED_TOAST]);
     expect(loggedLines().join('\n')).not.toContain(DEVICE_ID);
   });
 });

@@ -2,7 +2,7 @@ import { EventFollow, EventManager } from '../framework/event_manager';
 import { platform } from '../platform/platform';
 import { logDebug } from '../utils/logger';
 import { Apis } from './apis';
-import { outcomeOfFailedWrite, type WriteOutcome } from './write_outcome';
+import { outcomeOfFailedWrite, WRITE_FAILED_TOAST, type WriteOutcome } from './write_outcome';
 
 /** Shown after the server took a follow. */
 const FOLLOW_DONE_TOAST = '收藏成功';
@@ -12,7 +12,9 @@ const FOLLOW_DONE_TOAST = '收藏成功';
  * collects (the play screen's and the feed's collect control, the large card's button) asks
  * here, and every view of a drama's follow state learns the outcome from `EventFollow`.
  * A follow the server confirms (by its answer, or by its state read again after an unknown
- * outcome) fires `EventFollow` and, when it follows, shows "收藏成功"; nothing else does.
+ * outcome) fires `EventFollow` and, when it follows, shows "收藏成功"; nothing else does. A
+ * follow that did not count (failed, refused, or not the server's state when read again)
+ * says so: "操作失败，请检查网络".
  */
 export class FollowService {
   /**
@@ -27,8 +29,8 @@ export class FollowService {
 
   /**
    * The request alone: asks the server for the follow and announces it when the server took
-   * it. A failure, a refusal or an unknown outcome shows nothing and fires nothing; after
-   * `unknown` the caller asks `readBack`. Never rejects.
+   * it. A failure or a refusal shows the failure toast and fires nothing; an unknown outcome
+   * shows nothing yet, and the caller asks `readBack`. Never rejects.
    */
   static async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
     try {
@@ -36,6 +38,7 @@ export class FollowService {
     } catch (error) {
       const outcome = outcomeOfFailedWrite(error);
       logDebug(outcome === 'unknown' ? '收藏结果不明，重新读取:' : '收藏失败:', error);
+      if (outcome === 'failed') FollowService.notCounted();
       return outcome;
     }
     FollowService.announce(bookId, follow);
@@ -45,7 +48,8 @@ export class FollowService {
   /**
    * After a request of unknown outcome: reads drama `bookId`'s follow state from the server
    * and, when it is `follow`, announces it as a taken follow. Yields whether it is; a read
-   * that fails yields false, as a failed request does, and announces nothing. Never rejects.
+   * that fails yields false, as a failed request does, and like it shows the failure toast.
+   * Never rejects.
    */
   static async readBack(bookId: number, follow: boolean): Promise<boolean> {
     let hasFollow: boolean;
@@ -53,11 +57,19 @@ export class FollowService {
       hasFollow = (await Apis.getDrama(bookId)).hasFollow;
     } catch (error) {
       logDebug('收藏状态读取失败:', error);
+      FollowService.notCounted();
       return false;
     }
-    if (hasFollow !== follow) return false;
+    if (hasFollow !== follow) {
+      FollowService.notCounted();
+      return false;
+    }
     FollowService.announce(bookId, follow);
     return true;
+  }
+
+  private static notCounted(): void {
+    platform().toast.show(WRITE_FAILED_TOAST);
   }
 
   private static announce(bookId: number, follow: boolean): void {

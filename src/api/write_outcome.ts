@@ -10,6 +10,9 @@ import { JsonReadError } from './json_read';
  */
 export type WriteOutcome = 'taken' | 'failed' | 'unknown';
 
+/** Said when a like or follow did not count (failed, refused, or not found on the server after an unknown outcome). */
+export const WRITE_FAILED_TOAST = '操作失败，请检查网络';
+
 /**
  * The outcome of a write that failed with `error`. A broken connection or a time-out is
  * unknown: fetch does not say whether the request went out before it failed (in a browser a

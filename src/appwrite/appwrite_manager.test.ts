@@ -10,8 +10,10 @@ import { installPlatform, platform } from '../platform/platform';
 import { settings } from '../settings';
 import { LocalStorage } from '../utils/local_storage';
 import { emulatorHasUser } from '../../test/auth_emulator';
+import { RealtimeStubServer } from '../../test/realtime_stub_server';
+import { appwriteCloud } from '../platform/adapters/appwrite_cloud';
 import { AccountDeletionRefusedError } from './account_document_deletion';
-import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, NoSignedInAccountError } from './appwrite_manager';
+import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, LoginAfterSignOutError, NoSignedInAccountError } from './appwrite_manager';
 import { GlobalConfig } from './global_config';
 import { googleTokens, withCloudSession, type GoogleAccount } from '../views/testing/cloud_session';
 
@@ -99,6 +101,33 @@ describe('init', () => {
     expect(new Set(toasts)).toEqual(new Set(['APPWRITE:Too many requests', 'APPWRITE:Missing channels']));
     expect((await realtimeStatus(session.server)).channels).toEqual(['databases.drama.collections']);
   });
+});
+
+describe('the realtime connection while the cloud cannot be reached', () => {
+  let stub: RealtimeStubServer | undefined;
+  afterEach(async () => {
+    AppwriteManager.reset();
+    await stub?.close();
+  });
+
+  it('shows one "APPWRITE:" toast per outage, the next only after the connection was up again', async () => {
+    const realtime = await RealtimeStubServer.start();
+    stub = realtime;
+    installPlatform({ cloud: { connect: (_, projectId) => appwriteCloud.connect(realtime.endpoint, projectId) } });
+    const toasts = session.fakes.toast.messages;
+    initManager();
+    // The SDK tries again a second after each failure.
+    await vi.waitFor(() => expect(realtime.attempts).toBeGreaterThanOrEqual(3), { timeout: 8000, interval: 50 });
+    expect(toasts).toEqual(['APPWRITE:WebSocket error']);
+
+    realtime.goUp();
+    await vi.waitFor(() => expect(realtime.openSockets).toBe(1), { timeout: 8000, interval: 50 });
+    realtime.goDown();
+    await vi.waitFor(() => expect(toasts).toEqual(['APPWRITE:WebSocket error', 'APPWRITE:WebSocket error']), {
+      timeout: 8000,
+      interval: 50,
+    });
+  }, 20_000);
 });
 
 describe('getRemoteConfig', () => {
@@ -387,6 +416,42 @@ describe('logout', () => {
     expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
     expect((await accountDocument(uid))?.uuid).toBe('account-device-0002');
   });
+
+  it.each([
+    { step: 'the visitor login', fail: () => injectFault(session.server, { route: '/visitLogin', status: 503 }), sameIdentifier: true },
+    {
+      step: 'storing the fresh identifier',
+      fail: () => vi.spyOn(session.fakes.preferences, 'setString').mockRejectedValueOnce(new Error('preferences unavailable')),
+      sameIdentifier: false,
+    },
+  ])(
+    'once Firebase has signed out, a failure of $step rejects with LoginAfterSignOutError, reaches the account\'s device no more, and resumeNewDevice finishes from that step',
+    async ({ fail, sameIdentifier }) => {
+      const account = newAccount();
+      const uid = await firebaseUid(account);
+      await putCloudDocument(session.server, 'users', uid, { avatar: '', uuid: 'account-device-0003', email: '', nickname: '', create_time: '2024-01-02 03:04:05' });
+      const manager = initManager();
+      choose(account);
+      await manager.signInWithGoogle();
+      await fail();
+
+      await expect(manager.logout()).rejects.toBeInstanceOf(LoginAfterSignOutError);
+      expect(await session.firebaseAuth.currentUser()).toBeNull();
+      expect(manager.signedInUser).toBeNull();
+      const afterFailure = LocalStorage.getUUID();
+      expect(afterFailure).not.toBe('account-device-0003');
+      // The account's device's token went with the account: its lists are out of reach.
+      await expect(Apis.getHistory(1)).rejects.toThrow(/myHistory/);
+
+      await manager.resumeNewDevice();
+      const fresh = LocalStorage.getUUID();
+      expect(fresh === afterFailure).toBe(sameIdentifier);
+      expect(fresh).toMatch(UUID_V4);
+      expect(await session.fakes.preferences.getString('uuid')).toBe(fresh);
+      expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
+      expect(await Apis.getHistory(1)).toEqual([]);
+    },
+  );
 });
 
 describe('deleteAccount', () => {

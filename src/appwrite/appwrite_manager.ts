@@ -9,6 +9,7 @@ import { describeError, logDebug } from '../utils/logger';
 import { isStoreAddress, storeListingLink } from '../utils/store_listing';
 import { deleteAccountDocument, type AccountDeletionOutcome } from './account_document_deletion';
 import { accountFailureForLog } from './account_failure';
+import { CLOUD_STEP_LIMIT_MS, withinLimit } from './cloud_step_limit';
 import { formatCreateTime } from './create_time';
 import { GlobalConfig } from './global_config';
 import { GoogleUser } from './google_user';
@@ -33,15 +34,32 @@ export class NoSignedInAccountError extends Error {
 }
 
 /**
- * Raised when the account has been deleted but the visitor login of the new device failed:
- * the deletion stands, only the new session is missing (as after a failed sign-out).
+ * Raised when the install has left the account (a sign-out, a deletion) but the move to a
+ * fresh device, its identifier or its visitor login, did not finish: the account is left
+ * for good, only the new session is missing until `resumeNewDevice` has made it.
  */
-export class LoginAfterDeletionError extends Error {
+export class NewDeviceLoginError extends Error {
+  override name = 'NewDeviceLoginError';
+}
+
+/** A NewDeviceLoginError after a sign-out: Firebase has signed out. */
+export class LoginAfterSignOutError extends NewDeviceLoginError {
+  override name = 'LoginAfterSignOutError';
+  constructor(cause: unknown) {
+    super(`已退出登录，重新登录失败:${describeError(cause)}`, { cause });
+  }
+}
+
+/** A NewDeviceLoginError after an account deletion: the deletion stands. */
+export class LoginAfterDeletionError extends NewDeviceLoginError {
   override name = 'LoginAfterDeletionError';
   constructor(cause: unknown) {
     super(`账号已注销，重新登录失败:${describeError(cause)}`, { cause });
   }
 }
+
+/** Where an unfinished move to a fresh device stopped: at its identifier, or at its visitor login. */
+type NewDeviceStep = 'identifier' | 'login';
 
 /** Raised when the installed build number is not a decimal integer. */
 export class BuildNumberError extends Error {
@@ -74,9 +92,17 @@ export class AppwriteManager {
   /** Draws the upgrade sheet; the view layer installs it before the start routine runs. */
   upgradeSheet: ModalRender | null = null;
 
+  /** The step at which the last move to a fresh device stopped; null when none is unfinished. */
+  private newDeviceStep: NewDeviceStep | null = null;
   private _databases: CloudDatabase | undefined;
   private _functions: CloudFunctions | undefined;
   private _realtime: RealtimeSubscription | undefined;
+  /**
+   * Whether the viewer has been told of the realtime outage in progress: the SDK retries a
+   * failed connection every few seconds, and only the first failure since the connection was
+   * last up shows a toast.
+   */
+  private realtimeOutageTold = false;
 
   /** The process's manager, made on first use. */
   static get instance(): AppwriteManager {
@@ -93,17 +119,28 @@ export class AppwriteManager {
   /**
    * Sets up the client with the endpoint and project id of the settings, keeps its database
    * and functions services and opens the realtime subscription to the database's collections
-   * for the life of the process; each error it delivers shows the toast "APPWRITE:" + the
-   * error's text. Makes no network round trip. Runs once: a second call throws.
+   * for the life of the process; each error message of the server shows the toast
+   * "APPWRITE:" + the error's text, and so does the first failure of the connection in each
+   * outage (not the failed retries after it, until the connection has been up again). Makes
+   * no network round trip. Runs once: a second call throws.
    */
   init(): void {
     if (this._databases !== undefined) throw new Error('AppwriteManager.init: already initialised');
     const { databases, realtime, functions } = platform().cloud.connect(settings.appwriteEndpoint, settings.appwriteProjectId);
     this._databases = databases;
     this._functions = functions;
+    const tell = (error: Error): void => platform().toast.show(`APPWRITE:${describeError(error)}`);
     this._realtime = realtime.subscribe(`databases.${this.databaseId}.collections`, {
       onMessage: () => {},
-      onError: (error) => platform().toast.show(`APPWRITE:${describeError(error)}`),
+      onError: tell,
+      onConnectionError: (error) => {
+        if (this.realtimeOutageTold) return;
+        this.realtimeOutageTold = true;
+        tell(error);
+      },
+      onOpen: () => {
+        this.realtimeOutageTold = false;
+      },
     });
   }
 
@@ -161,13 +198,19 @@ export class AppwriteManager {
    * with the account's tokens, the account document looked up or, for a new account,
    * created with this install's identifier; then the install takes the account's identifier
    * and logs in again as a visitor, replacing `GlobalConfig.user`. Any other failure stops
-   * at its step and is passed on; steps already done stay done.
+   * at its step and is passed on; steps already done stay done. Each cloud step fails with
+   * CloudStepTimeoutError when it has no answer within CLOUD_STEP_LIMIT_MS; the account
+   * choice is the viewer's and has no limit, and the visitor login has the drama API's own.
    */
   async signInWithGoogle(): Promise<GoogleUser | null> {
     const tokens = await platform().googleSignIn.signIn(this.googleClientId, GOOGLE_SCOPES);
     if (tokens === null) return null;
-    const firebaseUser = await platform().firebaseAuth.signInWithGoogle(tokens.idToken, tokens.accessToken);
-    let user = await this.getExistUser(firebaseUser.uid);
+    const firebaseUser = await withinLimit(
+      'Firebase sign-in',
+      CLOUD_STEP_LIMIT_MS,
+      platform().firebaseAuth.signInWithGoogle(tokens.idToken, tokens.accessToken),
+    );
+    let user = await withinLimit('account lookup', CLOUD_STEP_LIMIT_MS, this.getExistUser(firebaseUser.uid));
     if (user === null) {
       user = new GoogleUser({
         avatar: firebaseUser.photoURL ?? '',
@@ -176,8 +219,10 @@ export class AppwriteManager {
         nickname: firebaseUser.displayName ?? '',
         create_time: formatCreateTime(new Date()),
       });
-      await this._bindUser(firebaseUser.uid, user);
+      await withinLimit('account binding', CLOUD_STEP_LIMIT_MS, this._bindUser(firebaseUser.uid, user));
     }
+    // The install is the account's device now: an unfinished move to a fresh one is void.
+    this.newDeviceStep = null;
     await LocalStorage.setUUID(user.uuid);
     await this.loginAgain();
     return user;
@@ -214,15 +259,35 @@ export class AppwriteManager {
   }
 
   /**
-   * Signs out of Firebase (the Google session stays), gives the install a fresh device
-   * identifier, forgets `signedInUser` and logs in again as the new visitor. A failure stops
-   * at its step and is passed on.
+   * Signs out of Firebase (the Google session stays), forgets `signedInUser`, gives the
+   * install a fresh device identifier and logs in again as the new visitor. A Firebase
+   * sign-out that fails, or has no answer within CLOUD_STEP_LIMIT_MS (CloudStepTimeoutError),
+   * changes nothing and is passed on; once Firebase has signed out, a failure of the rest
+   * rejects with LoginAfterSignOutError and `resumeNewDevice` finishes it.
    */
   async logout(): Promise<void> {
-    await platform().firebaseAuth.signOut();
-    await LocalStorage.createNewUUID();
+    await withinLimit('Firebase sign-out', CLOUD_STEP_LIMIT_MS, platform().firebaseAuth.signOut());
     this.signedInUser = null;
+    try {
+      await this.startAsNewDevice();
+    } catch (error) {
+      throw new LoginAfterSignOutError(error);
+    }
+  }
+
+  /**
+   * Finishes a move to a fresh device that stopped with a NewDeviceLoginError, from the step
+   * that failed: the fresh identifier when storing it failed, then the visitor login with
+   * the user info. With no move unfinished, logs in again under the current identifier.
+   * A failure is passed on, and the next call starts again from the step that failed.
+   */
+  async resumeNewDevice(): Promise<void> {
+    if (this.newDeviceStep === 'identifier') {
+      await LocalStorage.createNewUUID();
+      this.newDeviceStep = 'login';
+    }
     await this.loginAgain();
+    this.newDeviceStep = null;
   }
 
   /**
@@ -240,9 +305,10 @@ export class AppwriteManager {
    * and starts over). The document is deleted by the cloud's account-deletion function,
    * which deletes only the document of the user the Firebase ID token proves; the token is
    * taken after any re-authentication, so it is the recent sign-in's. A refusal of the
-   * function rejects with AccountDeletionRefusedError. A failure of the visitor login after
-   * the deletion rejects with LoginAfterDeletionError; every other failure means nothing
-   * was deleted.
+   * function rejects with AccountDeletionRefusedError. A failure of the move to a fresh
+   * device after the deletion (its identifier, its visitor login) rejects with
+   * LoginAfterDeletionError, which `resumeNewDevice` finishes; every other failure means
+   * nothing was deleted.
    */
   async deleteAccount(): Promise<boolean> {
     const auth = platform().firebaseAuth;
@@ -261,14 +327,27 @@ export class AppwriteManager {
       if (!(await this.reauthenticate())) return false;
       await this.deleteAccountOf(firebaseUser.uid);
     }
-    await LocalStorage.createNewUUID();
     this.signedInUser = null;
     try {
-      await this.loginAgain();
+      await this.startAsNewDevice();
     } catch (error) {
       throw new LoginAfterDeletionError(error);
     }
     return true;
+  }
+
+  /**
+   * After the account is left: a fresh random identifier, then the visitor login with it.
+   * The token goes first: it names the account's device, and requests made with it under the
+   * fresh identifier would still read and write that device's lists. Records where it stops.
+   */
+  private async startAsNewDevice(): Promise<void> {
+    this.newDeviceStep = 'identifier';
+    GlobalConfig.authorization = '';
+    await LocalStorage.createNewUUID();
+    this.newDeviceStep = 'login';
+    await this.loginAgain();
+    this.newDeviceStep = null;
   }
 
   /** The Google sign-in again, proving to Firebase that the viewer holds the account; false on a cancel. */

@@ -3,18 +3,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { logDebug } from '../utils/logger';
 import { accountFailureForLog } from './account_failure';
 import { AppwriteManager } from './appwrite_manager';
-
-/**
- * Longest wait for the cloud at start, in ms, shared by all of its steps: the drama API's own
- * limit for one request. The cloud SDKs set none, and a cloud that never answers must not keep
- * the start screen up for longer than one request may take.
- */
-export const CLOUD_STEP_LIMIT_MS = 30_000;
-
-/** Raised when a cloud step of the start routine was still unanswered when the start's budget ran out. */
-export class CloudStepTimeoutError extends Error {
-  override name = 'CloudStepTimeoutError';
-}
+import { CLOUD_STEP_LIMIT_MS, CloudStepTimeoutError } from './cloud_step_limit';
 
 /**
  * One time budget for several waits: it starts with the first wait, and every wait ends at
@@ -64,6 +53,10 @@ export interface CloudStart {
  * viewer from watching. A failure, or a step still unanswered when the start's `limitMs`
  * have run out, logs a debug line and the routine goes on with the stored device identifier;
  * when the remote configuration was not read, this run offers no upgrade.
+ */
+/**
+ * The cloud steps of one start share CLOUD_STEP_LIMIT_MS: a cloud that never answers keeps
+ * the start screen up no longer than one request may take.
  */
 export function cloudStart(limitMs: number = CLOUD_STEP_LIMIT_MS): CloudStart {
   const manager = AppwriteManager.instance;

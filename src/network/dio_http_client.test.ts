@@ -148,6 +148,66 @@ describe('requests', () => {
   });
 });
 
+describe('redirects of a POST', () => {
+  let other: StubServer;
+  beforeAll(async () => {
+    other = await StubServer.start();
+    other.handle((request) => jsonAnswer({ at: `other ${request.url}` }));
+  });
+  afterAll(() => other.close());
+
+  /** Answers `/from` with `status` to `location`, and everything else with where it arrived. */
+  function redirecting(status: number, location: () => string): void {
+    stub.handle((request) =>
+      request.url === '/from'
+        ? { status, headers: { location: location(), 'content-type': 'application/json' }, body: '{"code":1,"msg":"moved"}' }
+        : jsonAnswer({ at: request.url, method: request.method, body: request.body, idfa: request.headers.idfa ?? null }),
+    );
+  }
+
+  it.each([301, 302, 303, 307, 308])('are not followed to another origin (status %d): it hears nothing, the answer is read', async (status) => {
+    redirecting(status, () => `${other.baseUrl}/to`);
+    const seenBefore = other.requests.length;
+    const response = await client.post('/from', { book_id: 7 }, { idfa: 'device-1' });
+    expect(other.requests.length).toBe(seenBefore);
+    expect(response.status).toBe(status);
+    expect(response.data).toEqual({ code: 1, msg: 'moved' });
+  });
+
+  it.each([
+    { status: 307, method: 'POST', body: '{"book_id":7}' },
+    { status: 308, method: 'POST', body: '{"book_id":7}' },
+    { status: 301, method: 'GET', body: '' },
+    { status: 302, method: 'GET', body: '' },
+    { status: 303, method: 'GET', body: '' },
+  ])('are followed within the origin as fetch does (status $status: $method)', async ({ status, method, body }) => {
+    redirecting(status, () => '/to?page=2');
+    const response = await client.post('/from', { book_id: 7 }, { idfa: 'device-1' });
+    expect(response.data).toEqual({ at: '/to?page=2', method, body, idfa: 'device-1' });
+    expect(stub.lastRequest.headers['content-type']).toBe(method === 'POST' ? 'application/json' : undefined);
+  });
+
+  it('stop where a redirect within the origin leads to another origin', async () => {
+    stub.handle((request) =>
+      request.url === '/from'
+        ? { status: 307, headers: { location: `${stub.baseUrl}/next` } }
+        : { status: 307, headers: { location: `${other.baseUrl}/to` } },
+    );
+    const seenBefore = other.requests.length;
+    const response = await client.post('/from', {});
+    expect([response.status, stub.lastRequest.url, other.requests.length]).toEqual([307, '/next', seenBefore]);
+  });
+
+  it('fail after five redirects within the origin', async () => {
+    stub.handle((request) => ({ status: 307, headers: { location: `/hop${stub.requests.length}` }, body: request.url }));
+    const before = stub.requests.length;
+    const error = await failureOf(client.post('/from', {}));
+    expect(error.kind).toBe('redirect');
+    expect(error.message).toBe('POST /from: more than 5 redirects');
+    expect(stub.requests.length - before).toBe(6);
+  });
+});
+
 describe('failures of the transport', () => {
   it('fails when the server never answers', async () => {
     stub.handle(() => ({ hang: true }));

@@ -8,6 +8,15 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 /** Answers from this status on are failures; everything below is read as an answer. */
 const FIRST_FAILING_STATUS = 500;
 
+/** Redirects a POST follows at most, within its origin; one more fails. */
+const MAX_REDIRECTS = 5;
+/** The statuses that redirect. */
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+/** Statuses after which a POST is repeated as a GET without its body (as fetch does); 307 and 308 keep both. */
+const REDIRECT_TO_GET_STATUSES: ReadonlySet<number> = new Set([301, 302, 303]);
+/** The headers that describe a request's body, dropped with it. */
+const BODY_HEADERS: ReadonlySet<string> = new Set(['content-encoding', 'content-language', 'content-location', 'content-type']);
+
 /** "application/json", "text/json" and any "+json" subtype, with or without parameters. */
 const JSON_MEDIA_TYPE = /^\s*(?:application\/json|text\/json|[^\s/;]+\/[^\s;]+\+json)\s*(?:;|$)/i;
 
@@ -96,10 +105,17 @@ export class DioHttpClient {
    */
   get(path: string, query?: Query, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
     const url = this._baseUrl + withQuery(path, query);
-    return this._send({ method: 'GET', url, headers }, 'manual');
+    return this._send({ method: 'GET', url, headers }, false);
   }
 
-  /** POST `path` with `body` as JSON ("application/json" unless the headers name a type). */
+  /**
+   * POST `path` with `body` as JSON ("application/json" unless the headers name a type).
+   * Redirects are followed only within the origin of the address, at most five, as fetch
+   * follows them (after 301, 302 and 303 as a GET without the body): the device identifier
+   * and the token travel in the headers, which no other host may be handed. A redirect to
+   * another origin is read like any other answer; a sixth redirect fails. A browser hides
+   * every redirect (an opaque redirect), which fails.
+   */
   post(path: string, body: Readonly<Record<string, unknown>>, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
     const hasType = Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
     return this._send(
@@ -109,11 +125,12 @@ export class DioHttpClient {
         headers: hasType ? headers : { ...headers, 'content-type': 'application/json' },
         body: JSON.stringify(body),
       },
-      'follow',
+      true,
     );
   }
 
-  private async _send(original: HttpRequest, redirect: RequestRedirect): Promise<HttpResponse> {
+  /** Sends `original` through the interceptors; `followsRedirects`: up to five within its origin. */
+  private async _send(original: HttpRequest, followsRedirects: boolean): Promise<HttpResponse> {
     let request = original;
     for (const interceptor of this._interceptors) {
       if (interceptor.onRequest) request = await interceptor.onRequest(request);
@@ -122,23 +139,15 @@ export class DioHttpClient {
     const controller = new AbortController();
     const watchdog = new Watchdog(controller);
 
-    const headLimitMs =
-      request.body === undefined ? this._connectTimeoutMs : Math.min(this._connectTimeoutMs, this._sendTimeoutMs);
-    watchdog.arm(headLimitMs);
-    let answer: Response;
-    try {
-      answer = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        redirect,
-        signal: controller.signal,
-      });
-    } catch (error) {
-      if (watchdog.expired) throw new HttpError('timeout', `${label}: no answer within ${headLimitMs} ms`);
-      throw new HttpError('connection', `${label}: ${connectionFailure(error)}`, undefined, { cause: error });
-    } finally {
-      watchdog.disarm();
+    let hop = request;
+    let answer = await this._fetch(hop, controller, watchdog, label);
+    for (let redirects = 0; followsRedirects; redirects += 1) {
+      const next = redirectWithinOrigin(hop, answer);
+      if (next === null) break;
+      await discardBody(answer);
+      if (redirects === MAX_REDIRECTS) throw new HttpError('redirect', `${label}: more than ${MAX_REDIRECTS} redirects`);
+      hop = next;
+      answer = await this._fetch(hop, controller, watchdog, label);
     }
 
     if (answer.type === 'opaqueredirect') {
@@ -159,6 +168,27 @@ export class DioHttpClient {
       if (interceptor.onResponse) response = await interceptor.onResponse(response, request);
     }
     return response;
+  }
+
+  /** One round trip, redirects not followed; the wait for the answer's head is bounded by the connect (and send) time-out. */
+  private async _fetch(request: HttpRequest, controller: AbortController, watchdog: Watchdog, label: string): Promise<Response> {
+    const headLimitMs =
+      request.body === undefined ? this._connectTimeoutMs : Math.min(this._connectTimeoutMs, this._sendTimeoutMs);
+    watchdog.arm(headLimitMs);
+    try {
+      return await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (watchdog.expired) throw new HttpError('timeout', `${label}: no answer within ${headLimitMs} ms`);
+      throw new HttpError('connection', `${label}: ${connectionFailure(error)}`, undefined, { cause: error });
+    } finally {
+      watchdog.disarm();
+    }
   }
 
   /** The body as text, each wait bounded by the receive time-out. */
@@ -245,6 +275,27 @@ function decodeBody(body: string, contentType: string | null, label: string): Js
       cause: error,
     });
   }
+}
+
+/**
+ * The request a redirect answer leads to when its target lies in the origin of `request`,
+ * or null: not a redirect, no readable location, another origin. After 301, 302 and 303 a
+ * POST goes on as a GET without its body and the headers that describe it.
+ */
+function redirectWithinOrigin(request: HttpRequest, answer: Response): HttpRequest | null {
+  const location = answer.headers.get('location');
+  if (!REDIRECT_STATUSES.has(answer.status) || location === null) return null;
+  const from = new URL(request.url);
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    return null;
+  }
+  if (target.origin !== from.origin) return null;
+  if (request.method === 'GET' || !REDIRECT_TO_GET_STATUSES.has(answer.status)) return { ...request, url: target.href };
+  const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => !BODY_HEADERS.has(name.toLowerCase())));
+  return { method: 'GET', url: target.href, headers };
 }
 
 /** Frees the connection of an answer whose body will not be read. */

@@ -6,7 +6,7 @@ export type HttpFailureKind =
   | 'timeout'
   /** The answer's status was 500 or above. */
   | 'status'
-  /** A redirect answer that the platform does not show (a browser's opaque redirect). */
+  /** A redirect answer that the platform does not show (a browser's opaque redirect), or a POST redirected more than five times. */
   | 'redirect'
   /** A JSON answer whose body does not parse. */
   | 'decode';

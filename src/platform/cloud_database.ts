@@ -15,8 +15,15 @@ export type DocumentData = Readonly<Record<string, unknown>>;
 
 export interface RealtimeHandlers {
   onMessage(payload: unknown): void;
-  /** An error the realtime connection delivers; the subscription carries on. */
+  /** An error message the server sent on the open connection; the subscription carries on. */
   onError(error: Error): void;
+  /**
+   * The connection could not be made or broke; the SDK tries again on its own, a few seconds
+   * apart, for as long as it fails, and reports each failed attempt here.
+   */
+  onConnectionError(error: Error): void;
+  /** The connection is up: at first, and again after each failure. */
+  onOpen(): void;
 }
 
 export interface RealtimeSubscription {

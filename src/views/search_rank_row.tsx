@@ -39,7 +39,15 @@ export function SearchRankRow({ theater, position }: SearchRankRowProps) {
     >
       <Text style={[styles.rank, { color: rankColor(rank) }]}>{rank}</Text>
       {horizontalSpace(20)}
-      <Image source={coverSource(theater.coverUrl)} cachePolicy="memory-disk" contentFit="cover" style={styles.cover} />
+      <Image
+        source={coverSource(theater.coverUrl)}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={styles.cover}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={theater.bookName}
+      />
       {horizontalSpace(10)}
       <View style={styles.lines}>
         <View style={styles.line}>

@@ -4,6 +4,8 @@ import { coverSource } from './cover_source';
 
 export interface DramaCoverProps {
   readonly uri: string;
+  /** The drama's name: what a screen reader says for the picture. */
+  readonly name: string;
   /** The cover's box; the picture is cropped to fill it. */
   readonly style?: StyleProp<ImageStyle>;
 }
@@ -13,8 +15,18 @@ export interface DramaCoverProps {
  * rounded 8. No placeholder and no error picture: the box stays empty until the image arrives,
  * and for good when the address may not be used.
  */
-export function DramaCover({ uri, style }: DramaCoverProps) {
-  return <Image source={coverSource(uri)} cachePolicy="memory-disk" contentFit="cover" style={[styles.cover, style]} />;
+export function DramaCover({ uri, name, style }: DramaCoverProps) {
+  return (
+    <Image
+      source={coverSource(uri)}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={[styles.cover, style]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={name}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

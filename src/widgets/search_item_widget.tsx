@@ -31,7 +31,7 @@ export function SearchItemWidget({ item, keyword, aspectRatio = DEFAULT_ASPECT_R
       aria-label={item.bookName}
       testID={`search-card-${item.bookId}`}
     >
-      <DramaCover uri={item.coverUrl} style={styles.cover} />
+      <DramaCover uri={item.coverUrl} name={item.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <TextHighlight text={item.bookName} keyword={keyword} style={styles.title} highlightStyle={styles.highlight} numberOfLines={1} />

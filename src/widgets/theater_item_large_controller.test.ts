@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_FAILED_TOAST } from '../api/write_outcome';
 import { injectFault } from '../../devserver/testing/admin_client';
 import { Apis } from '../api/apis';
 import type { TheaterModel } from '../api/models/theater_model';
@@ -57,6 +58,7 @@ describe('collect state of the large card', () => {
     // Events arrive in firing order: one from the failed request would have come first.
     await vi.waitFor(() => expect(witness.card.collected).toBe(true));
     expect([failing.card.collected, detached.card.collected]).toEqual([false, false]);
+    expect(session.fakes.toast.messages).toEqual([WRITE_FAILED_TOAST, '收藏成功']);
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe('collect state of the large card', () => {
     await injectFault(session.server, { route: '/book/follow', drop: true });
     if (readFault !== undefined) await injectFault(session.server, { route: '/book/getDrama', ...readFault });
     await card.card.toggleCollect();
-    expect(session.fakes.toast.messages).toEqual(collected ? ['收藏成功'] : []);
+    expect(session.fakes.toast.messages).toEqual([collected ? '收藏成功' : WRITE_FAILED_TOAST]);
     // Events arrive in firing order: a follow of another drama comes after any of this one.
     const [witness] = cards(dramas[1]);
     await witness.card.toggleCollect();

@@ -11,6 +11,11 @@ import { TheaterItemLargetController } from './theater_item_large_controller';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;
+/**
+ * The collect pill's width: the longer label ("已收藏", three characters at 13) with 16 of
+ * padding each side, fixed so that collecting never moves "立即播放" beside it.
+ */
+const COLLECT_PILL_WIDTH = 72;
 const GRADIENT_START = { x: 0, y: 0.5 };
 const GRADIENT_END = { x: 1, y: 0.5 };
 
@@ -50,7 +55,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
       aria-label={theater.bookName}
       testID={`theater-card-${theater.bookId}`}
     >
-      <DramaCover uri={theater.coverUrl} style={styles.cover} />
+      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1}>
@@ -111,8 +116,9 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   collect: {
+    width: COLLECT_PILL_WIDTH,
     height: 30,
-    paddingHorizontal: 16,
+    alignItems: 'center',
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#d9d9d9',

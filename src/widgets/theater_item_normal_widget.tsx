@@ -31,7 +31,7 @@ export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subti
       testID={`theater-card-${theater.bookId}`}
     >
       <View>
-        <DramaCover uri={theater.coverUrl} style={styles.cover} />
+        <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
         <LinearGradient colors={SHADE} style={styles.shade}>
           {toImage('ic_like')}
           <Text style={styles.likes}>{likeText(theater)}</Text>

@@ -174,6 +174,63 @@ describe('strict integers and truncated numbers', () => {
   });
 });
 
+/** The whole-number keys each record reads strictly (a real such as 12.0 fails), every one of them. */
+const INTEGER_KEYS: readonly (readonly [Reader, Map, readonly string[]])[] = [
+  [BaseResponse, { code: 0, msg: 'ok', data: null }, ['code']],
+  [
+    UserInfoModel,
+    fixtures.userInfoMap,
+    ['userId', 'sex', 'amount', 'awardAmount', 'memberType', 'feedbackOpen', 'paymentLoginType', 'userPagePop', 'showRecharge', 'showRechargeType', 'recommendLogic'],
+  ],
+  [TheaterModel, fixtures.theaterMap, ['bookId', 'channel', 'isCompleted', 'chapters', 'like', 'follow', 'index', 'isHot', 'dominatingDays']],
+  [SearchResult, fixtures.searchResultMap, ['searchId', 'count']],
+  [ChapterModel, fixtures.chapterMap, ['chapterId', 'seconds', 'isVip', 'chapterOrder', 'userLikeCount', 'userFollowCount', 'chapterEndAt']],
+  [RemoteConfig, fixtures.remoteConfigMap, ['version']],
+];
+
+/** The whole-number keys each record reads from any number, truncated toward zero, every one of them. */
+const TRUNCATED_KEYS: readonly (readonly [Reader, Map, readonly string[]])[] = [
+  [VisiteLoginModel, fixtures.visiteLoginMap, ['expiresIn']],
+  [
+    RecommendedModel,
+    fixtures.recommendedMap,
+    ['bookId', 'channel', 'isCompleted', 'chapters', 'like', 'follow', 'currentChapterId', 'chapterOrder', 'nextChapterId', 'readChapterCount', 'enterType', 'sort'],
+  ],
+  [ClassifyModel, fixtures.classifyMap, ['id', 'type']],
+  [SearchResultItem, fixtures.searchResultItemMap, ['bookId']],
+  [DramaState, fixtures.dramaStateMap, ['bookId', 'userLikeCount', 'userFollowCount', 'isCompleted', 'chapters', 'chapterCount', 'chapterId']],
+  [UnloackModel, fixtures.unlockMap, ['unlockNum', 'showAnotherAd']],
+  [HistoryModel, fixtures.historyMap, ['chapter', 'seconds', 'chapterCount', 'bookId', 'isCompleted', 'myChapter', 'chapterOrder', 'chapterId']],
+  [MyFollow, fixtures.myFollowMap, ['bookId', 'userId', 'myChapter', 'followChapterOrder', 'chapterId', 'chapterOrder', 'isCompleted', 'chapterCount']],
+  [MyLikeModel, fixtures.myLikeMap, ['bookId', 'chapterId', 'isCompleted', 'chapterCount', 'seconds', 'isVip', 'type', 'chapterOrder']],
+];
+
+/** One row per key: "Record.key", the reader, its complete map, the key and the key's whole number there. */
+function keyRows(table: typeof INTEGER_KEYS) {
+  return table.flatMap(([Record, map, keys]) =>
+    keys.map((key) => {
+      const value = map[key];
+      if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`${Record.recordName}.${key}: the fixture holds no whole number`);
+      return { field: `${Record.recordName}.${key}`, Record, map, key, value };
+    }),
+  );
+}
+
+describe('every whole-number key', () => {
+  it.each(keyRows(INTEGER_KEYS))('$field: N reads, N.0 fails', ({ Record, map, key, value }) => {
+    const record = Record.fromMap(decodeJson(withRaw(map, key, String(value)))) as unknown as Map;
+    expect(record[key]).toBe(value);
+    expect(failureOf(() => Record.fromMap(decodeJson(withRaw(map, key, `${value}.0`))))).toBe(
+      `${Record.recordName}.${key}: expected an integer, got ${value}.0`,
+    );
+  });
+
+  it.each(keyRows(TRUNCATED_KEYS))('$field: N.9 reads as N', ({ Record, map, key, value }) => {
+    const record = Record.fromMap(decodeJson(withRaw(map, key, `${value}.9`))) as unknown as Map;
+    expect(Object.is(record[key], value)).toBe(true);
+  });
+});
+
 describe('other types', () => {
   it.each(named<readonly [Reader, Map, string]>([
     [SearchResultItem, { ...fixtures.searchResultItemMap, label: ['甜宠', 5] }, 'SearchResultItem.label[1]: expected text, got 5'],

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Apis } from '../../api/apis';
 import type { HistoryModel } from '../../api/models/history_model';
-import { LoginAfterDeletionError } from '../../appwrite/appwrite_manager';
+import { NewDeviceLoginError } from '../../appwrite/appwrite_manager';
 import type { GoogleUser } from '../../appwrite/google_user';
 import { Controller } from '../../framework/controller';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../framework/event_manager';
@@ -24,15 +24,23 @@ export interface AccountCloud {
   readonly signedInUser: GoogleUser | null;
   /** The Google sign-in with the account binding; null when the viewer cancels. */
   signInWithGoogle(): Promise<GoogleUser | null>;
-  /** Signs out and moves the install to a fresh device identifier. */
+  /**
+   * Signs out and moves the install to a fresh device identifier. Rejects with a
+   * NewDeviceLoginError when Firebase has signed out but the new device has no session.
+   */
   logout(): Promise<void>;
   /**
    * Deletes the account, then moves the install to a fresh device identifier; false when the
-   * viewer cancelled the Google sign-in it asked for (nothing changed). Rejects with
-   * LoginAfterDeletionError when only the new visitor login failed.
+   * viewer cancelled the Google sign-in it asked for (nothing changed). Rejects with a
+   * NewDeviceLoginError when the account is gone but the new device has no session.
    */
   deleteAccount(): Promise<boolean>;
+  /** Makes the session of the fresh device after a NewDeviceLoginError, from the step that failed. */
+  resumeNewDevice(): Promise<void>;
 }
+
+/** The account flow under way; one runs at a time. */
+export type AccountFlow = 'signIn' | 'signOut' | 'deleteAccount' | 'newDeviceLogin';
 
 /** Draws a confirmation dialog (sign-out, account deletion) whose confirming button runs `onConfirm`. */
 export type ConfirmRender = (onConfirm: () => void) => ModalRender;
@@ -42,7 +50,9 @@ export type ConfirmRender = (onConfirm: () => void) => ModalRender;
  * watch history as a strip, and the installed version. Lives as long as the home shell.
  *
  * The strip reloads at creation, after a sign-in and on every EventUpdateCollectAndHistory
- * (a read record, a collect, a sign-out); a failed load keeps what it showed.
+ * (a read record, a collect, a sign-out); a failed load keeps what it showed, and only the
+ * latest load's answer is shown. Sign-in, sign-out, deletion and the new device's "重试"
+ * are account flows: one runs at a time, and a tap meanwhile joins it.
  */
 export class AccountController extends Controller {
   /** The account shown in the signed-in header; kept after a sign-out, but not shown. */
@@ -51,19 +61,33 @@ export class AccountController extends Controller {
   historyList: HistoryModel[] = [];
   /** The installed version name ("1.5.20"). */
   appVersion = '';
+  /** The account flow under way, or null. */
+  flow: AccountFlow | null = null;
+  /**
+   * True while the install has left the account but its fresh device has no visitor session
+   * yet: the header offers "重试", which makes it.
+   */
+  sessionMissing = false;
   private historySubscription: EventSubscription | undefined;
-  /** The sign-in under way: a second tap on the header meanwhile joins it. */
-  private readonly signIn = new SingleFlight<void>();
+  /** The account flow under way: a tap that would start another meanwhile joins it. */
+  private readonly running = new SingleFlight<void>();
+  /** Counts the history loads; only the answer to the latest one is shown. */
+  private historyLoads = 0;
 
   constructor(private readonly cloud: AccountCloud) {
     super();
-    makeObservable<AccountController, 'signedIn' | 'signedOut' | 'showHistory'>(this, {
+    makeObservable<AccountController, 'signedIn' | 'signedOut' | 'newDeviceLoggedIn' | 'flowStarted' | 'flowEnded' | 'showHistory'>(this, {
       user: observableRef,
       isLogin: observable,
       historyList: observableRef,
       appVersion: observable,
+      flow: observable,
+      sessionMissing: observable,
       signedIn: action,
       signedOut: action,
+      newDeviceLoggedIn: action,
+      flowStarted: action,
+      flowEnded: action,
       showHistory: action,
     });
   }
@@ -82,74 +106,26 @@ export class AccountController extends Controller {
     this.historySubscription?.cancel();
   }
 
-  /** Fetches the first page of the watch history and shows it in the strip. Rejects on failure, keeping the strip. */
+  /**
+   * Fetches the first page of the watch history and shows it in the strip, unless a later
+   * load has started meanwhile (its answer is the one to show) or the strip's device has
+   * changed. Rejects on failure, keeping the strip.
+   */
   async loadData(): Promise<void> {
+    this.historyLoads += 1;
+    const load = this.historyLoads;
     const list = await Apis.getHistory(1);
-    if (!this.isClosed) this.showHistory(list);
+    if (!this.isClosed && load === this.historyLoads) this.showHistory(list);
   }
 
   /**
    * A tap on the header, signed in or not: the Google sign-in under the loading overlay. An
    * account → the header shows it, the strip reloads, then "登录成功"; a cancel → nothing;
-   * any failure (the history load included) → a toast with the failure's text. A tap while a
-   * sign-in runs joins it.
+   * any failure (the history load included) → a toast with the failure's text. A tap while
+   * an account flow runs joins it.
    */
   login(): Promise<void> {
-    return this.signIn.run(() => this.runSignIn());
-  }
-
-  /** The sign-out button: opens the confirmation dialog (the system back leaves it open). */
-  logout(render: ConfirmRender): void {
-    void nav().dialog(render(() => void this.confirmLogout()), { refuseBack: true });
-  }
-
-  /**
-   * "退出" in the confirmation: under the loading overlay, closes the dialog, signs out (the
-   * install gets a new device identifier and visitor session), shows the signed-out header and
-   * announces the change so the strip reloads for the new device. A failed sign-out shows its
-   * text in a toast and leaves the header as it was; the overlay always goes.
-   */
-  confirmLogout(): Promise<void> {
-    return this.underOverlay(async () => {
-      nav().back();
-      await this.cloud.logout();
-      this.signedOut();
-    });
-  }
-
-  /** "注销账号": opens the deletion confirmation dialog (the system back leaves it open). */
-  deleteAccount(render: ConfirmRender): void {
-    void nav().dialog(render(() => void this.confirmDeleteAccount()), { refuseBack: true });
-  }
-
-  /**
-   * "注销" in the deletion confirmation: under the loading overlay, closes the dialog and
-   * deletes the account; once it is gone the header shows the signed-out state, the strip
-   * reloads for the new device and "账号已注销" shows. A cancelled Google sign-in changes
-   * nothing; a failure shows its text and leaves the header as it was, unless the account is
-   * gone and only the new visitor login failed, which signs the header out as well.
-   */
-  confirmDeleteAccount(): Promise<void> {
-    return this.underOverlay(
-      async () => {
-        nav().back();
-        if (!(await this.cloud.deleteAccount())) return;
-        this.signedOut();
-        platform().toast.show(ACCOUNT_DELETED_TOAST);
-      },
-      (error) => {
-        if (error instanceof LoginAfterDeletionError) this.signedOut();
-      },
-    );
-  }
-
-  /** A tap on a strip entry: the drama opens at the recorded episode (records count from 1). */
-  openHistory(history: HistoryModel): void {
-    openPlay(history.bookId, history.chapterOrder - 1);
-  }
-
-  private runSignIn(): Promise<void> {
-    return this.underOverlay(async () => {
+    return this.runFlow('signIn', async () => {
       const user = await this.cloud.signInWithGoogle();
       if (user === null) return;
       this.signedIn(user);
@@ -159,35 +135,145 @@ export class AccountController extends Controller {
   }
 
   /**
-   * Runs `work` under the loading overlay. A failure runs `onFailure` first, then shows its
-   * text in a toast; the overlay always goes. Never rejects.
+   * The sign-out button: opens the confirmation dialog (the system back leaves it open).
+   * While an account flow runs, the tap joins it and opens nothing.
    */
-  private async underOverlay(work: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
-    const overlay = platform().loadingOverlay;
-    overlay.show();
-    try {
-      await work();
-    } catch (error) {
-      onFailure?.(error);
-      platform().toast.show(describeError(error));
-    } finally {
-      overlay.dismiss();
-    }
+  logout(render: ConfirmRender): void {
+    if (this.flow !== null) return;
+    void nav().dialog(render(() => void this.confirmLogout()), { refuseBack: true });
+  }
+
+  /**
+   * "退出" in the confirmation: under the loading overlay, closes the dialog, signs out (the
+   * install gets a new device identifier and visitor session), shows the signed-out header and
+   * announces the change so the strip reloads for the new device. A failure shows its text in
+   * a toast; it leaves the header as it was while Firebase is still signed in, and once
+   * Firebase has signed out shows the signed-out header with "重试" for the missing session.
+   * The overlay always goes; a tap while an account flow runs joins it.
+   */
+  confirmLogout(): Promise<void> {
+    return this.runFlow(
+      'signOut',
+      async () => {
+        nav().back();
+        await this.cloud.logout();
+        this.signedOut(false);
+      },
+      (error) => this.leftWithoutSession(error),
+    );
+  }
+
+  /**
+   * "注销账号": opens the deletion confirmation dialog (the system back leaves it open).
+   * While an account flow runs, the tap joins it and opens nothing.
+   */
+  deleteAccount(render: ConfirmRender): void {
+    if (this.flow !== null) return;
+    void nav().dialog(render(() => void this.confirmDeleteAccount()), { refuseBack: true });
+  }
+
+  /**
+   * "注销" in the deletion confirmation: under the loading overlay, closes the dialog and
+   * deletes the account; once it is gone the header shows the signed-out state, the strip
+   * reloads for the new device and "账号已注销" shows. A cancelled Google sign-in changes
+   * nothing; a failure shows its text and leaves the header as it was, unless the account is
+   * gone and only the new device's session is missing, which signs the header out with
+   * "重试". A tap while an account flow runs joins it.
+   */
+  confirmDeleteAccount(): Promise<void> {
+    return this.runFlow(
+      'deleteAccount',
+      async () => {
+        nav().back();
+        if (!(await this.cloud.deleteAccount())) return;
+        this.signedOut(false);
+        platform().toast.show(ACCOUNT_DELETED_TOAST);
+      },
+      (error) => this.leftWithoutSession(error),
+    );
+  }
+
+  /**
+   * "重试" of a missing session: under the loading overlay, makes the fresh device's visitor
+   * session from the step that failed, then announces the change so the strip reloads for
+   * it. A failure shows its text and keeps "重试"; a tap while an account flow runs joins it.
+   */
+  retryNewDeviceLogin(): Promise<void> {
+    return this.runFlow('newDeviceLogin', async () => {
+      await this.cloud.resumeNewDevice();
+      this.newDeviceLoggedIn();
+    });
+  }
+
+  /** A tap on a strip entry: the drama opens at the recorded episode (records count from 1). */
+  openHistory(history: HistoryModel): void {
+    openPlay(history.bookId, history.chapterOrder - 1);
+  }
+
+  /**
+   * Runs `work` as the account flow `kind` under the loading overlay, or joins the flow
+   * under way. A failure runs `onFailure` first, then shows its text in a toast; the overlay
+   * always goes, and the next tap starts afresh. Never rejects.
+   */
+  private runFlow(kind: AccountFlow, work: () => Promise<void>, onFailure?: (error: unknown) => void): Promise<void> {
+    return this.running.run(async () => {
+      const overlay = platform().loadingOverlay;
+      this.flowStarted(kind);
+      overlay.show();
+      try {
+        await work();
+      } catch (error) {
+        onFailure?.(error);
+        platform().toast.show(describeError(error));
+      } finally {
+        overlay.dismiss();
+        this.flowEnded();
+      }
+    });
+  }
+
+  /** A failed sign-out or deletion that has left the account all the same: signed out, session missing. */
+  private leftWithoutSession(error: unknown): void {
+    if (error instanceof NewDeviceLoginError) this.signedOut(true);
   }
 
   private reloadHistory(): void {
     this.loadData().catch((error: unknown) => logDebug(HISTORY_FAILED, error));
   }
 
+  /** A sign-in went through: it logged the install in as the account's device. */
   private signedIn(user: GoogleUser): void {
     this.user = user;
     this.isLogin = true;
+    this.sessionMissing = false;
   }
 
-  /** The header signed out, and the news for everything that shows the device's lists. */
-  private signedOut(): void {
+  /**
+   * The account is left: the header signed out, the strip emptied (it showed the account's
+   * device, and an answer still on its way is for that device too), and the news for
+   * everything that shows the device's lists. `sessionMissing`: the fresh device has no
+   * visitor session yet.
+   */
+  private signedOut(sessionMissing: boolean): void {
     this.isLogin = false;
+    this.sessionMissing = sessionMissing;
+    this.historyLoads += 1;
+    this.historyList = [];
     EventManager.fire(new EventUpdateCollectAndHistory());
+  }
+
+  /** The fresh device has its session: the news for everything that shows the device's lists. */
+  private newDeviceLoggedIn(): void {
+    this.sessionMissing = false;
+    EventManager.fire(new EventUpdateCollectAndHistory());
+  }
+
+  private flowStarted(kind: AccountFlow): void {
+    this.flow = kind;
+  }
+
+  private flowEnded(): void {
+    this.flow = null;
   }
 
   private showHistory(list: HistoryModel[]): void {

@@ -29,6 +29,9 @@ const STRIP_GAP = 12;
 /** Height of the strip entries' row inside the card, once its title row is laid out. */
 const CARD_PADDING = 12;
 
+/** What the header says while the install has no visitor session, as the start screen does. */
+const SESSION_MISSING_TEXT = '网络不给力，请检查网络后重试';
+
 /** Width to height of the header picture ("ic_account_header_Normal@2x", 430 by 260). */
 const HEADER_PICTURE_RATIO = 430 / 260;
 
@@ -66,7 +69,11 @@ function HeaderPicture() {
   );
 }
 
-/** The header row; all of it signs in, the sign-out button takes its own taps. */
+/**
+ * The header row; all of it signs in, the sign-out button takes its own taps. While the
+ * install has no visitor session the "ID:" line gives way to a word and "重试", which takes
+ * its own taps too.
+ */
 const AccountHeader = observer(function AccountHeader({ controller }: { readonly controller: AccountController }) {
   const userId = GlobalConfig.user.userId;
   const user = controller.isLogin ? controller.user : undefined;
@@ -84,7 +91,16 @@ const AccountHeader = observer(function AccountHeader({ controller }: { readonly
         <Text style={styles.name} numberOfLines={1} testID="account-name">
           {user === undefined ? '点击登录' : user.nickname}
         </Text>
-        <Text style={styles.userId} testID="account-user-id">{`ID:${userId}`}</Text>
+        {controller.sessionMissing ? (
+          <View style={styles.sessionMissing}>
+            <Text style={styles.userId}>{SESSION_MISSING_TEXT}</Text>
+            <Pressable style={styles.retry} onPress={() => void controller.retryNewDeviceLogin()} role="button" hitSlop={8} testID="account-session-retry">
+              <Text style={styles.retryText}>重试</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={styles.userId} testID="account-user-id">{`ID:${userId}`}</Text>
+        )}
       </View>
       {user !== undefined && (
         <Pressable style={styles.signOut} onPress={onSignOut} role="button" aria-label="退出登录" hitSlop={8} testID="account-sign-out">
@@ -157,7 +173,8 @@ function Menu({ entries, version }: { readonly entries: readonly ListTileModel[]
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f6f6f6' },
   picture: { position: 'absolute', top: 0, left: 0, right: 0 },
-  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden' },
+  // Centred, as the theater tab lays the same picture: a screen narrower than it crops both sides alike.
+  headerPicture: { width: '100%', aspectRatio: HEADER_PICTURE_RATIO, overflow: 'hidden', alignItems: 'center' },
   content: { paddingHorizontal: SIDE_MARGIN, paddingBottom: 30 },
   gap30: { height: 30 },
   header: { flexDirection: 'row', alignItems: 'center' },
@@ -174,6 +191,9 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   userId: { marginTop: 4, color: MENU_GREY },
+  sessionMissing: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  retry: { marginTop: 4, marginLeft: 8, paddingHorizontal: 12, paddingVertical: 2, borderRadius: 10, backgroundColor: '#fe3166' },
+  retryText: { color: '#ffffff', fontSize: 13, fontWeight: 'bold' },
   signOut: { padding: 8 },
   card: { backgroundColor: '#ffffff', borderRadius: 12, aspectRatio: HISTORY_CARD_RATIO, padding: CARD_PADDING },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: CARD_PADDING },

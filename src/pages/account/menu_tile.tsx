@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { AccountGlyph, type AccountGlyphName } from './account_glyph';
 
 /** The chevrons' and the version's grey. */
@@ -13,15 +13,16 @@ export interface MenuTileProps {
   readonly testID?: string;
 }
 
-/** One row of the account screen's grouped menu: its glyph, its title and a chevron; the whole row takes the tap. */
+/**
+ * One row of the account screen's grouped menu: its glyph, its title and a chevron; the whole
+ * row takes the tap. Readers hear the title once: the glyphs are decorative.
+ */
 export function MenuTile({ icon, title, onPress, role, testID }: MenuTileProps) {
   return (
     <Pressable style={menuStyles.tile} onPress={onPress} role={role} aria-label={title} testID={testID}>
       <AccountGlyph name={icon} size={20} color="#000000" />
       <Text style={menuStyles.title}>{title}</Text>
-      <View role="img" aria-label={title}>
-        <AccountGlyph name="forward" size={16} color={MENU_GREY} />
-      </View>
+      <AccountGlyph name="forward" size={16} color={MENU_GREY} />
     </Pressable>
   );
 }

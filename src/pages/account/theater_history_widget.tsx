@@ -19,7 +19,7 @@ export function TheaterHistoryWidget({ model, onTap, width }: TheaterHistoryWidg
       aria-label={`${model.bookName} ${model.readChapter}`}
       testID={`account-history-${model.bookId}`}
     >
-      <DramaCover uri={model.coverUrl} style={styles.cover} />
+      <DramaCover uri={model.coverUrl} name={model.bookName} style={styles.cover} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {model.bookName}
       </Text>

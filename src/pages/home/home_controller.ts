@@ -1,10 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../utils/frames';
+import { logDebug } from '../../utils/logger';
 import { EventChangeHomeTab, EventManager, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
+import { RouteName } from '../../routes/route_names';
 import { switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 import { RecommendController } from '../recommend/recommend_controller';
 import { TheaterController } from '../theater/theater_controller';
@@ -50,13 +53,21 @@ export class HomeController extends Controller {
 
   /**
    * When the feed's tab is selected: an empty feed asks for its first batch again at once,
-   * and the feed may play again once the next frame is drawn.
+   * and the feed may play again once the next frame is drawn, if it is still what the viewer
+   * sees then (no other tab chosen, nothing opened over the home shell within that frame).
    */
   dispatchTabSwitchEvent(): void {
-    if (this.tabIndex !== HomeTab.recommend) return;
+    if (!this.showsFeed()) return;
     const feed = registry.find(RecommendController);
     feed.shown();
-    afterNextFrame(() => feed.dispatchTabSwitchEvent());
+    afterNextFrame(() => {
+      if (this.showsFeed()) feed.dispatchTabSwitchEvent();
+    });
+  }
+
+  /** Whether the feed is in the viewer's sight: its tab selected and the home route on top. */
+  private showsFeed(): boolean {
+    return !this.isClosed && this.tabIndex === HomeTab.recommend && nav().current()?.name === RouteName.home;
   }
 
   /**
@@ -66,7 +77,9 @@ export class HomeController extends Controller {
   onBackPressed(): void {
     const now = Date.now();
     if (this.lastBackPressTime !== undefined && now - this.lastBackPressTime <= DOUBLE_BACK_MS) {
-      void platform().device.moveTaskToBack();
+      platform()
+        .device.moveTaskToBack()
+        .catch((error: unknown) => logDebug('退到后台失败:', error));
       return;
     }
     this.lastBackPressTime = now;

@@ -86,7 +86,7 @@ export const HomePage = observer(function HomePage() {
               aria-selected={selected}
               aria-label={label}
             >
-              <Text style={[styles.icon, { color: selected ? SELECTED_ICON : colors.icon }]}>
+              <Text style={[styles.icon, { color: selected ? SELECTED_ICON : colors.icon }]} aria-hidden>
                 {String.fromCodePoint(glyph)}
               </Text>
               <Text style={[styles.label, { color: colors.label }]}>{label}</Text>

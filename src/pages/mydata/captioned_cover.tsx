@@ -8,10 +8,10 @@ const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.85)'] as const;
 const STRIP_HEIGHT = 28;
 
 /** A cover (2 to 3, rounded 8) with a one-line white caption centred on a shaded strip along its bottom. */
-export function CaptionedCover({ uri, caption }: { readonly uri: string; readonly caption: string }) {
+export function CaptionedCover({ uri, name, caption }: { readonly uri: string; readonly name: string; readonly caption: string }) {
   return (
     <View>
-      <DramaCover uri={uri} style={styles.cover} />
+      <DramaCover uri={uri} name={name} style={styles.cover} />
       <LinearGradient colors={SHADE} style={styles.strip}>
         <Text style={styles.caption} numberOfLines={1}>
           {caption}
@@ -36,7 +36,7 @@ export interface CaptionedCoverCellProps {
 export function CaptionedCoverCell({ uri, caption, title, label, testID, onPress }: CaptionedCoverCellProps) {
   return (
     <Pressable style={styles.cell} onPress={onPress} role="link" aria-label={label} testID={testID}>
-      <CaptionedCover uri={uri} caption={caption} />
+      <CaptionedCover uri={uri} name={title} caption={caption} />
       <View style={styles.gap} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}

@@ -11,6 +11,11 @@ export class FollowListController extends PersonalListController<MyFollow> {
     return Apis.getMyFollow(page);
   }
 
+  /** A drama is collected once. */
+  keyOf(follow: MyFollow): string {
+    return String(follow.bookId);
+  }
+
   /** A tap on a collected drama: it opens at its first episode. */
   open(follow: MyFollow): void {
     openPlay(follow.bookId);

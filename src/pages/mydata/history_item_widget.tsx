@@ -21,7 +21,7 @@ export interface HistoryItemWidgetProps {
 export function HistoryItemWidget({ model, onTap }: HistoryItemWidgetProps) {
   return (
     <Pressable style={styles.row} onPress={() => onTap(model)} role="link" aria-label={`${model.bookName} 继续播放`} testID={`history-item-${model.bookId}`}>
-      <DramaCover uri={model.coverUrl} style={styles.cover} />
+      <DramaCover uri={model.coverUrl} name={model.bookName} style={styles.cover} />
       <View style={styles.column}>
         <Text style={styles.title} numberOfLines={1}>
           {model.bookName}

@@ -14,6 +14,11 @@ export class HistoryListController extends PersonalListController<HistoryModel> 
     return Apis.getHistory(page);
   }
 
+  /** A drama has one entry in the history. */
+  keyOf(history: HistoryModel): string {
+    return String(history.bookId);
+  }
+
   protected override afterFirstPage(): void {}
 
   /** A tap on a history entry: the drama opens at the episode last watched (records count from 1). */

@@ -11,6 +11,11 @@ export class LikeListController extends PersonalListController<MyLikeModel> {
     return Apis.getMyLike(page);
   }
 
+  /** An entry is one liked episode. */
+  keyOf(like: MyLikeModel): string {
+    return `${like.bookId}-${like.chapterId}`;
+  }
+
   /** A tap on a like: the drama opens at the liked episode (records count episodes from 1). */
   open(like: MyLikeModel): void {
     openPlay(like.bookId, like.chapterOrder - 1);

@@ -108,15 +108,15 @@ describe('the history list', () => {
     expect(new Set(history.list.map((h) => h.bookId)).size).toBe(23);
   });
 
-  it('with exactly 10 entries, the first pull-up asks for page 2, gets nothing, and says no more', async () => {
-    await watch(10);
+  it.each([4, 10])('with %i entries, leaves the footer ready; the first pull-up asks for page 2, gets nothing, and says no more', async (count) => {
+    await watch(count);
     const getHistory = vi.spyOn(Apis, 'getHistory');
     const { history } = openMyData('2');
     await firstLoadEnded(history);
-    expect(history.refreshController.loadStatus).toBe('idle');
+    expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'idle']);
     await pullUp(history);
     expect(getHistory.mock.calls).toEqual([[1], [2]]);
-    expect([history.list.length, history.refreshController.loadStatus]).toEqual([10, 'noMore']);
+    expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'noMore']);
   });
 
   it('keeps its page when a later page fails, shows the footer failed, and asks for that page again', async () => {
@@ -180,6 +180,51 @@ describe('the collect and like lists', () => {
     if (entry === undefined) throw new Error('no like');
     like.open(entry);
     expect(topRoute()).toEqual({ name: '/play', bookId: String(FIRST_BOOK), chapterOrder: '4', arguments: FIRST_BOOK });
+  });
+});
+
+describe('a page fetched after the list changed on the server', () => {
+  // Twelve entries, then a thirteenth made between the first page and the pull-up.
+  it.each([
+    [
+      'history',
+      '2',
+      () => watch(12),
+      () => Apis.addReadRecord(FIRST_BOOK + 12, chapterIdOf(FIRST_BOOK + 12, 3), 3),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.history,
+    ],
+    [
+      'collects',
+      '1',
+      async () => {
+        for (let i = 0; i < 12; i += 1) await Apis.followOrCancle(FIRST_BOOK + i, true);
+      },
+      () => Apis.followOrCancle(FIRST_BOOK + 12, true),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.follow,
+    ],
+    [
+      'likes',
+      '0',
+      async () => {
+        for (let order = 1; order <= 12; order += 1) await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
+      },
+      () => Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 13), true),
+      (lists: OpenedLists): PersonalListController<unknown> => lists.like,
+    ],
+  ])('of the %s shows the entry it repeats once, where it was', async (_, index, seed, between, pick) => {
+    await seed();
+    const list = pick(openMyData(index));
+    await firstLoadEnded(list);
+    const firstPage = list.list.map((record) => list.keyOf(record));
+    expect(firstPage).toHaveLength(10);
+    await between();
+    await pullUp(list);
+
+    const keys = list.list.map((record) => list.keyOf(record));
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.slice(0, 10)).toEqual(firstPage);
+    // Page 2 brought three records, the first page's last again among them (the offsets moved by one).
+    expect([keys.length, list.page, list.refreshController.loadStatus]).toEqual([12, 2, 'noMore']);
   });
 });
 

@@ -64,7 +64,6 @@ export const MyDataPage = observer(function MyDataPage() {
           controller={controllers.like}
           columns={3}
           cellAspectRatio={GRID_CELL_RATIO}
-          keyOf={(like) => `${like.bookId}-${like.chapterId}`}
           renderItem={(like) => <LikeItemWidget model={like} onTap={(model) => controllers.like.open(model)} />}
           testID="mydata-likes"
         />
@@ -72,7 +71,6 @@ export const MyDataPage = observer(function MyDataPage() {
           controller={controllers.follow}
           columns={3}
           cellAspectRatio={GRID_CELL_RATIO}
-          keyOf={(follow) => String(follow.bookId)}
           renderItem={(follow) => <FollowItemWidget model={follow} onTap={(model) => controllers.follow.open(model)} />}
           testID="mydata-follows"
         />
@@ -80,7 +78,6 @@ export const MyDataPage = observer(function MyDataPage() {
           controller={controllers.history}
           columns={1}
           cellAspectRatio={HISTORY_ROW_RATIO}
-          keyOf={(history) => String(history.bookId)}
           renderItem={(history) => <HistoryItemWidget model={history} onTap={(model) => controllers.history.open(model)} />}
           testID="mydata-history"
         />

@@ -15,6 +15,11 @@ export type FirstLoadStatus = 'loading' | 'failed' | 'loaded';
  * when the controller starts; a pull-up at the end loads the next page, and a page of exactly
  * ten says that more may follow, a shorter one that there is no more.
  *
+ * Each entry shows once: the server pages by offset, so a page fetched after the list changed
+ * there (a drama watched, collected or liked meanwhile) can repeat an entry an earlier page
+ * brought. A repeated entry is not added again; the one shown keeps its place. `keyOf` names
+ * the entry a record is, and keys the list's cells.
+ *
  * Failures: a failed first load leaves the list empty with `status` "failed" until `retry`;
  * a failed later page adds nothing, keeps `page` where it was and puts the footer in its
  * failed state, so the next pull-up asks for that same page again. Records are appended,
@@ -31,6 +36,8 @@ export abstract class PersonalListController<R> extends Controller {
 
   /** Prefix of the debug line of a failed fetch, naming the list. */
   protected abstract readonly failurePrefix: string;
+  /** The keys of the entries on the list. */
+  private readonly shown = new Set<string>();
 
   constructor() {
     super();
@@ -51,6 +58,9 @@ export abstract class PersonalListController<R> extends Controller {
 
   /** Fetches page `page` of the list (ten records a page). */
   protected abstract fetchPage(page: number): Promise<R[]>;
+
+  /** What identifies the entry `record` is on this list: two records with one key are one entry. */
+  abstract keyOf(record: R): string;
 
   /**
    * What the footer shows after the first page arrived with `count` records; by default a
@@ -74,7 +84,11 @@ export abstract class PersonalListController<R> extends Controller {
     return this.firstLoad();
   }
 
-  /** Fetches page `page` and appends it; yields how many records arrived. Rejects on failure, adding nothing. */
+  /**
+   * Fetches page `page` and appends the entries not on the list yet; yields how many records
+   * arrived (repeats included: the page size says whether more may follow). Rejects on
+   * failure, adding nothing.
+   */
   async loadData(page: number = this.page): Promise<number> {
     const records = await this.fetchPage(page);
     if (this.isClosed) return records.length;
@@ -119,7 +133,12 @@ export abstract class PersonalListController<R> extends Controller {
   }
 
   private append(records: readonly R[], page: number): void {
-    this.list.push(...records);
+    for (const record of records) {
+      const key = this.keyOf(record);
+      if (this.shown.has(key)) continue;
+      this.shown.add(key);
+      this.list.push(record);
+    }
     this.page = page;
   }
 

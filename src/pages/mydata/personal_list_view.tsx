@@ -19,7 +19,6 @@ export interface PersonalListViewProps<R> {
   readonly columns: number;
   /** Width to height of one cell. */
   readonly cellAspectRatio: number;
-  readonly keyOf: (record: R) => string;
   readonly renderItem: (record: R) => ReactElement;
   readonly testID: string;
 }
@@ -29,11 +28,12 @@ export interface PersonalListViewProps<R> {
  * failure line with "重试" when it did not, the empty-list prompt for an empty list, and
  * otherwise a grid in a pull-up list (no pull-down) whose end loads the next page.
  */
-function PersonalListViewImpl<R>({ controller, columns, cellAspectRatio, keyOf, renderItem, testID }: PersonalListViewProps<R>) {
+function PersonalListViewImpl<R>({ controller, columns, cellAspectRatio, renderItem, testID }: PersonalListViewProps<R>) {
   // The tab pages are as wide as the screen.
   const { width } = useWindowDimensions();
   const onLoadMore = useCallback(() => controller.loadMore(), [controller]);
   const onRefresh = useCallback(() => controller.refreshData(), [controller]);
+  const keyOf = useCallback((record: R) => controller.keyOf(record), [controller]);
 
   if (controller.status === 'loading') {
     return (

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import { withVisitorSession } from '../../views/testing/visitor_session';
@@ -86,7 +87,7 @@ describe('collect control against the server', () => {
     ['is refused (an expired token: 401, code 401) before the animation ends', { status: 401 }, false],
     ['is refused after the animation ended', { status: 401, delayMs: 100 }, true],
     ['is refused with code 1 in a 200 answer', { code: 1 }, false],
-  ])('keeps the state the server has when the request %s, without a toast', async (_, fault, animationFirst) => {
+  ])('keeps the state the server has when the request %s, and says so', async (_, fault, animationFirst) => {
     await injectFault(session.server, { route: '/book/follow', ...fault });
     const collect = collectControllerFor(BOOK_ID, 3, false);
     const tap = collect.onTap();
@@ -97,7 +98,7 @@ describe('collect control against the server', () => {
     await expect(tap).resolves.toBeUndefined();
     if (!animationFirst) collect.animateComplete();
     expect([collect.isAnimating, collect.hasFollow, collect.iconName, collect.countText]).toEqual([false, false, COLLECT_ICON, '3']);
-    expect(session.fakes.toast.messages).toEqual([]);
+    expect(session.fakes.toast.messages).toEqual([WRITE_FAILED_TOAST]);
     expect(await followedOnServer(BOOK_ID)).toBe(false);
     await vi.waitFor(() => expect(listsReloaded).toBe(1));
   });

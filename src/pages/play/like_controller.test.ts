@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
@@ -80,7 +81,7 @@ describe('like control against the server', () => {
     ['is refused (an expired token: 401, code 401) before the animation ends', { status: 401 }, false],
     ['is refused after the animation ended', { status: 401, delayMs: 100 }, true],
     ['is refused with code 1 in a 200 answer', { code: 1 }, false],
-  ])('keeps the state the server has and its count when the request %s', async (_, fault, animationFirst) => {
+  ])('keeps the state the server has and its count, and says so, when the request %s', async (_, fault, animationFirst) => {
     await injectFault(session.server, { route: '/book/like', ...fault });
     const like = control(false, 9999);
     const tap = like.onTap();
@@ -92,10 +93,12 @@ describe('like control against the server', () => {
     if (!animationFirst) like.animateComplete();
     expect([like.isAnimating, like.hasLike, like.iconName, like.animationPath, like.countText]).toEqual([false, false, LIKE_ICON, LIKE_ANIMATION, '9999']);
     expect(await likedOnServer()).toBe(false);
-    // The control takes a tap again, and this one goes through.
+    expect(session.fakes.toast.messages).toEqual([WRITE_FAILED_TOAST]);
+    // The control takes a tap again, and this one goes through, without another word.
     await like.onTap();
     like.animateComplete();
     expect([like.hasLike, like.countText]).toEqual([true, '1.0w']);
+    expect(session.fakes.toast.messages).toEqual([WRITE_FAILED_TOAST]);
   });
 
   it('shows what the viewer did on a page built again from the stale episode list, until the screen closes', async () => {

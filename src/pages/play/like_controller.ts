@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
-import { outcomeOfFailedWrite, type WriteOutcome } from '../../api/write_outcome';
+import { outcomeOfFailedWrite, WRITE_FAILED_TOAST, type WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
+import { platform } from '../../platform/platform';
 import { AppUtils } from '../../utils/app_utils';
 import { logDebug } from '../../utils/logger';
 import { ToggleTap } from './toggle_tap';
@@ -30,9 +31,10 @@ export interface LikeShown {
  * server and shows the animation; the icon flips when the animation ends, and the count
  * moves by one once the server has taken the request. When the request fails or is refused,
  * the icon stays (or goes back to) the state the server still has and the count does not
- * move. When its outcome is unknown (the connection broke, a time-out), the episode's like
- * is read again from the drama's episode list and decides as the server's answer would
- * have; a read that fails counts as a failure. Taps while a tap is under way are ignored,
+ * move, and the toast "操作失败，请检查网络" says that the tap did not count. When its
+ * outcome is unknown (the connection broke, a time-out), the episode's like is read again
+ * from the drama's episode list and decides as the server's answer would have; a read that
+ * fails counts as a failure. Taps while a tap is under way are ignored,
  * so one like is never sent or counted twice. The screen keeps it (see `ScreenToggles`)
  * while a page shows it or a tap is under way, and remembers what it shows afterwards.
  */
@@ -102,7 +104,7 @@ export class LikeController extends Controller {
   /**
    * A tap: starts the animation and sends the toggle, then, when its outcome is unknown,
    * reads the like back. Resolves once both have ended; never rejects (a failed or refused
-   * request is a debug line; the state and the count stay).
+   * request leaves the state and the count, and shows the failure toast).
    */
   async onTap(): Promise<void> {
     if (!this._startTap()) return;
@@ -115,7 +117,9 @@ export class LikeController extends Controller {
       logDebug(outcome === 'unknown' ? '点赞结果不明，重新读取:' : '点赞失败:', error);
     }
     this._answered(liking, outcome);
-    if (outcome === 'unknown') this._checked(liking, await this._likedOnServer(liking));
+    const counted = outcome === 'unknown' ? await this._likedOnServer(liking) : outcome === 'taken';
+    if (outcome === 'unknown') this._checked(liking, counted);
+    if (!counted) platform().toast.show(WRITE_FAILED_TOAST);
   }
 
   /** The animation has run once (or its page went away): the icon returns, flipped unless the request failed first. */

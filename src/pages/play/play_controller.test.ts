@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { injectFault } from '../../../devserver/testing/admin_client';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
+import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { AppRoutes } from '../../routes/app_routes';
+import { registry } from '../../framework/registry';
+import { AccountController } from '../account/account_controller';
+import { HistoryListController } from '../mydata/history_list_controller';
+import { LikeListController } from '../mydata/like_list_controller';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { ShortVideoController, switchPlayerTo } from '../../widgets/short_video_player/short_video_controller';
 import { flush, openPage } from '../../widgets/short_video_player/testing/test_pager';
@@ -32,7 +37,14 @@ afterEach(() => {
 /** Opens the play route of `bookId` at `chapterOrder` and makes its screen's controller, as the screen does. */
 function openPlay(bookId: number, chapterOrder?: number, options?: PlayControllerOptions): PlayController {
   AppRoutes.play(bookId, chapterOrder);
-  const controller = new PlayController(session.navigator.current()!, options);
+  return playScreen(bookId, options);
+}
+
+/** Makes the controller of the play screen on top, of drama `bookId`, as the screen does. */
+function playScreen(bookId: number, options?: PlayControllerOptions): PlayController {
+  const route = session.navigator.current();
+  if (route === null || !route.name.startsWith('/play?')) throw new Error(`no play screen on top: ${route?.name ?? 'nothing'}`);
+  const controller = new PlayController(route, options);
   open.push(controller);
   // The navigation observer announces the screen's id on the push; its pages may play.
   ShortVideoController.globalId = PlayerId.playScreen(bookId);
@@ -59,7 +71,7 @@ async function serverUrls(bookId: number): Promise<string[]> {
 }
 
 describe('loadData', () => {
-  it('opens the pager at the route\'s episode with every address, and reports the list\'s first episode', async () => {
+  it('opens the pager at the route\'s episode with every address, and reports that episode', async () => {
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
     const chapters = await Apis.getChapterList(BOOK);
@@ -68,7 +80,7 @@ describe('loadData', () => {
     expect(controller.dramaState?.bookId).toBe(BOOK);
     expect(controller.chapterList.map((chapter) => chapter.chapterId)).toEqual(chapters.map((chapter) => chapter.chapterId));
     expect(controller.videoUrls).toEqual(chapters.map((chapter) => chapter.content));
-    expect(records.mock.calls).toEqual([[BOOK, chapters[0]!.chapterId, chapters[0]!.chapterOrder]]);
+    expect(records.mock.calls).toEqual([[BOOK, chapters[3]!.chapterId, chapters[3]!.chapterOrder]]);
     expect(session.lines).toContain('剧集:3');
   });
 
@@ -99,14 +111,70 @@ describe('loadData', () => {
   });
 });
 
+/** Waits until the first load of a personal list has ended, and gives its first record. */
+async function firstOf<R>(list: { readonly loaded: boolean; readonly list: readonly R[] }): Promise<R> {
+  await vi.waitFor(() => expect(list.loaded).toBe(true));
+  const [first] = list.list;
+  if (first === undefined) throw new Error('the list is empty');
+  return first;
+}
+
+/** Records that this device watched episode `order` (one-based) of `BOOK`. */
+async function watched(order: number): Promise<void> {
+  await Apis.addReadRecord(BOOK, chapterIdOf(BOOK, order), order);
+}
+
+describe('the read record at open', () => {
+  /** Opens `BOOK`'s play screen from one of the places a viewer opens it, for episode `order` (one-based) where the place records one. */
+  type Opener = (order: number) => Promise<void>;
+  const fromCard: Opener = async () => AppRoutes.play(BOOK);
+  const fromHistoryStrip: Opener = async (order) => {
+    await watched(order);
+    const strip = registry.find(AccountController);
+    await vi.waitFor(() => expect(strip.historyList).toHaveLength(1));
+    strip.openHistory(strip.historyList[0]!);
+  };
+  const fromHistoryList: Opener = async (order) => {
+    await watched(order);
+    AppRoutes.toCollectPage('2');
+    const list = registry.find(HistoryListController);
+    list.open(await firstOf(list));
+  };
+  const fromLikeList: Opener = async (order) => {
+    await Apis.likeOrCancle(BOOK, chapterIdOf(BOOK, order), true);
+    AppRoutes.toCollectPage('0');
+    const list = registry.find(LikeListController);
+    list.open(await firstOf(list));
+  };
+
+  it.each([
+    ['a card', fromCard, 'first'],
+    ['the history strip of 我的, at episode 4', fromHistoryStrip, 4],
+    ['the history list, at episode 4', fromHistoryList, 4],
+    ['the history list, at the last episode', fromHistoryList, 'last'],
+    ['the like list, at episode 4', fromLikeList, 4],
+    ['the like list, at the first episode', fromLikeList, 'first'],
+  ] as const)('opened from %s, is the episode shown, and the history then resumes there', async (_, openFrom, at) => {
+    const chapters = await Apis.getChapterList(BOOK);
+    const order = at === 'first' ? 1 : at === 'last' ? chapters.length : at;
+    await openFrom(order);
+    const records = vi.spyOn(Apis, 'addReadRecord');
+    const controller = playScreen(BOOK);
+    await vi.waitFor(() => expect(controller.listStatus).toBe('loaded'));
+    expect([controller.currentIndex, controller.pageController?.page, controller.title]).toEqual([order - 1, order - 1, `第${order}集`]);
+    expect(records.mock.calls).toEqual([[BOOK, chapters[order - 1]!.chapterId, order]]);
+    await vi.waitFor(async () => expect((await Apis.getHistory(1)).find((entry) => entry.bookId === BOOK)?.chapterOrder).toBe(order));
+  });
+});
+
 describe('page changes', () => {
-  it('reports the pages arrived at, after the list\'s first episode', async () => {
+  it('reports the pages arrived at, after the episode it opened at', async () => {
     const records = vi.spyOn(Apis, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
     controller.pageController!.settle(4);
     controller.pageController!.settle(3);
     await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(3));
-    expect(records.mock.calls.map(([, , order]) => order)).toEqual([1, 5, 4]);
+    expect(records.mock.calls.map(([, , order]) => order)).toEqual([4, 5, 4]);
     expect(controller.title).toBe('第4集');
   });
 
@@ -131,6 +199,27 @@ describe('page changes', () => {
     const controller = await loaded(BOOK, 0, { rewardedAd: { show: () => shown.push(controller.currentIndex) } });
     for (let page = 1; page <= 31; page += 1) controller.onPageChanged(page);
     expect(shown).toEqual([15, 20, 25, 30]);
+  });
+
+  it.each([
+    ['a finger is down on the back arrow', (controller: PlayController) => controller.backPressStarted(), []],
+    ['the finger left the back arrow without a tap', (controller: PlayController) => {
+      controller.backPressStarted();
+      controller.backPressCancelled();
+    }, [15]],
+    ['the screen is being left', (controller: PlayController) => controller.leave(), []],
+    ['the arrow was tapped: the finger lifted and the screen is being left', (controller: PlayController) => {
+      controller.backPressStarted();
+      controller.backPressCancelled();
+      controller.leave();
+    }, []],
+  ])('starts the rewarded ad at page index 15 only while the viewer stays: %s', async (_, depart, expected) => {
+    const shown: number[] = [];
+    const controller = await loaded(BOOK, 14, { rewardedAd: { show: () => shown.push(controller.currentIndex) } });
+    depart(controller);
+    controller.pageController!.headFor(15);
+    // The page is decided either way; only the ad waits on the viewer staying.
+    expect([controller.currentIndex, shown]).toEqual([15, expected]);
   });
 
   it('keeps going when showing the ad fails', async () => {
@@ -174,6 +263,36 @@ describe('page changes', () => {
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([true, false]);
     controller.pageController!.settle(1);
     expect([left!.value.isPlaying, next!.value.isPlaying]).toEqual([false, true]);
+  });
+});
+
+describe('a screen whose route has left the stack', () => {
+  it('rests a video that finishes initialising during the slide-out, paused at its start', async () => {
+    const controller = await loaded(BOOK, 2);
+    const page = openPage(controller, 2, controller.playerId);
+    open.push(page);
+    await vi.waitFor(() => expect(page.playerController).toBeDefined());
+    session.navigator.back();
+    session.fakes.videos[0]!.finishInitialize();
+    await flush();
+    expect([session.fakes.videos[0]!.value.isPlaying, session.fakes.videos[0]!.value.position]).toEqual([false, RESTING_POSITION_MS]);
+  });
+
+  it.each([
+    ['its own id announced again', (controller: PlayController) => switchPlayerTo(controller.playerId)],
+    ['the app back in front', () => session.fakes.appLifecycle.enter('active')],
+    ['the pager moving on to the next page', (controller: PlayController) => controller.pageController!.headFor(1)],
+  ])('pauses at once and starts nothing again on %s', async (_, after) => {
+    const controller = await loaded(BOOK, 0);
+    const pages = [openPage(controller, 0, controller.playerId), openPage(controller, 1, controller.playerId)];
+    open.push(...pages);
+    const [playing] = await finishInOrder(pages);
+    expect(playing!.value.isPlaying).toBe(true);
+    session.navigator.back();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
+    after(controller);
+    await flush();
+    expect(session.fakes.videos.map((video) => video.value.isPlaying)).toEqual([false, false]);
   });
 });
 
@@ -434,6 +553,81 @@ describe('unlocking', () => {
     const urls = await serverUrls(BOOK);
     expect(controller.videoUrls).toEqual(urls);
     expect([requests.mock.calls.length, session.fakes.videos[0]!.source.url]).toEqual([1, urls[locked]]);
+  });
+
+  it('builds a page again from the address an earlier unlock gave it, and stops the unlock of a page left', async () => {
+    const controller = await loaded(BOOK, 0);
+    const opened = firstLocked(controller);
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(opened);
+    const first = openPage(controller, opened, controller.playerId);
+    await runUnlocks(() => session.fakes.videos.length === 1);
+    first.close();
+    // That answer opened this episode and the next two: the one after them is still locked.
+    const refused = opened + 3;
+    expect([controller.videoUrls[refused - 1] !== '', controller.videoUrls[refused]]).toEqual([true, '']);
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 9 });
+    controller.jumpToPage(refused);
+    const left = openPage(controller, refused, controller.playerId);
+    await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
+    left.close();
+
+    // Back at the opened episode during the refusal: its video is made at once, from the address held.
+    controller.jumpToPage(opened);
+    const again = openPage(controller, opened, controller.playerId);
+    open.push(again);
+    expect([again.url, session.fakes.videos[1]?.source.url]).toEqual([controller.videoUrls[opened], controller.videoUrls[opened]]);
+    await vi.advanceTimersByTimeAsync(9 * RETRY_MS);
+    await flush();
+    expect(requests.mock.calls.map(([, chapterId]) => chapterId)).toEqual([
+      controller.chapterList[opened]!.chapterId,
+      controller.chapterList[refused]!.chapterId,
+    ]);
+  });
+
+  it('sends the unlock of the next page at once while the server refuses a page left', async () => {
+    const controller = await loaded(BOOK, 0);
+    const locked = firstLocked(controller);
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 2 });
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(locked);
+    const left = openPage(controller, locked, controller.playerId);
+    await runUnlocks(() => requests.mock.calls.length === 1 && unlocksInFlight === 0);
+    left.close();
+    controller.jumpToPage(locked + 1);
+    const next = openPage(controller, locked + 1, controller.playerId);
+    open.push(next);
+    const elapsed = await runUnlocks(() => requests.mock.calls.length === 2 && unlocksInFlight === 0);
+    expect(elapsed).toBe(0);
+    await runUnlocks(() => session.fakes.videos.length === 1);
+    const chapterIds = [locked, locked + 1, locked + 1].map((page) => controller.chapterList[page]!.chapterId);
+    expect(requests.mock.calls.map(([, chapterId]) => chapterId)).toEqual(chapterIds);
+    expect(session.fakes.videos[0]!.source.url).toBe((await serverUrls(BOOK))[locked + 1]);
+  });
+
+  it('sends 重试 on the page in view at once while the prepared page waits between its refusals', async () => {
+    const controller = await loaded(BOOK, 0);
+    const inView = firstLocked(controller);
+    // Nine refusals for the page in view, then one for the prepared page after it.
+    await injectFault(session.server, { route: UNLOCK_ROUTE, code: 1, times: 10 });
+    const requests = watchUnlocks();
+    switchPlayerTo(controller.playerId);
+    controller.jumpToPage(inView);
+    const page = openPage(controller, inView, controller.playerId);
+    const prepared = openPage(controller, inView + 1, controller.playerId);
+    open.push(page, prepared);
+    await runUnlocks(() => page.unlockFailed && requests.mock.calls.length === 10 && unlocksInFlight === 0);
+    await clearFaults(session.server);
+
+    page.retryUnlock();
+    const elapsed = await runUnlocks(() => page.playerController !== undefined);
+    expect(elapsed).toBe(0);
+    expect(requests.mock.calls.slice(9).map(([, chapterId]) => chapterId)).toEqual(
+      [inView + 1, inView].map((index) => controller.chapterList[index]!.chapterId),
+    );
+    expect(page.url).toBe((await serverUrls(BOOK))[inView]);
   });
 
   it('skips episodes that are open already and fills the locked ones after them', async () => {

@@ -3,6 +3,8 @@ import { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
 import type { UnloackModel } from '../../api/models/unloack_model';
+import { nav } from '../../framework/navigator';
+import { whenRouteLeaves } from '../../framework/route_leaving';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
 import { EventManager, EventRetryPage, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { platform } from '../../platform/platform';
@@ -10,6 +12,7 @@ import { logDebug } from '../../utils/logger';
 import { PlayerId } from '../../framework/player_id';
 import { BasePlayerController, type PageContent } from '../../widgets/short_video_player/base_player_controller';
 import { handOutUrls } from './unlock_hand_out';
+import { UnlockTurns } from './unlock_turns';
 
 /** Shows a rewarded ad when one is loaded and fresh; the outcome is not reported back. */
 export interface RewardedAdShower {
@@ -31,6 +34,15 @@ export class PlayRouteError extends Error {
 
 /** Where the episode list stands: on its way, failed (the screen offers "重试"), or in. */
 export type EpisodeListStatus = 'loading' | 'failed' | 'loaded';
+
+/**
+ * Whether the viewer is leaving the screen: `staying`; `backPressed` while a finger is down
+ * on the back arrow (the tap is on its way); `leaving` once the screen is being removed. A
+ * rewarded ad starts only while `staying`: one that came up under a finger on its way to the
+ * back arrow would take its tap, and one started while the screen slides away would cover
+ * the screen the viewer went back to.
+ */
+export type Departure = 'staying' | 'backPressed' | 'leaving';
 
 /** Unlock requests per locked episode before it is given up. */
 const MAX_UNLOCK_ATTEMPTS = 9;
@@ -58,9 +70,25 @@ function randomInt(bound: number): number {
   return Math.floor(Math.random() * bound);
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** Resolves after `ms` milliseconds, or at once when `signal` aborts. */
+function delay(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal?.aborted === true) {
+      resolve();
+      return;
+    }
+    const done = (): void => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+  });
 }
+
+/** How one unlock attempt ended: the page has its address (or never will), or the server refused. */
+type AttemptOutcome = 'settled' | 'refused';
 
 /**
  * The controller of one play screen, made and owned by that screen (never registered): it
@@ -77,15 +105,18 @@ export class PlayController extends BasePlayerController {
   readonly chapterList: ChapterModel[] = [];
   /** Whether the drama and its episodes have been loaded. */
   listStatus: EpisodeListStatus = 'loading';
+  /** Whether the viewer is on the way out (see `Departure`). */
+  departure: Departure = 'staying';
   private readonly rewardedAd: RewardedAdShower | undefined;
   private readonly randomInt: (bound: number) => number;
-  /** The tail of this screen's unlocks: each one starts when the one before has finished. */
-  private unlocks: Promise<void> = Promise.resolve();
+  /** This screen's unlock requests, one on its way at a time, the page in view first. */
+  private readonly unlockTurns = new UnlockTurns(() => this.currentIndex);
   /**
    * An unlock request failed without an answer that read (a cut connection, a body that does
    * not read): the server may have opened episodes whose addresses this screen lacks.
    */
   private addressesStale = false;
+  private stopWatchingRoute: (() => void) | undefined;
 
   constructor(
     private readonly route: RouteRecord,
@@ -98,8 +129,12 @@ export class PlayController extends BasePlayerController {
       dramaState: observableRef,
       chapterList: observableShallow,
       listStatus: observable,
+      departure: observable,
       title: computed,
       setListStatus: action,
+      backPressStarted: action,
+      backPressCancelled: action,
+      leave: action,
     });
   }
 
@@ -108,21 +143,27 @@ export class PlayController extends BasePlayerController {
     return `第${this.currentIndex + 1}集`;
   }
 
+  /** Whether page `index`'s episode is still locked: it has no video address yet. False past the list. */
+  isLocked(index: number): boolean {
+    return this.getVideoUrl(index) === '';
+  }
+
   /** The player id of this screen's pages: the play screen's of its drama. */
   get playerId(): PlayerId {
     return PlayerId.playScreen(this.bookId);
   }
 
-  /** Page `index` plays its episode. */
+  /** Page `index` plays its episode, from the address this screen holds for it (an earlier unlock's, if any). */
   protected pageContent(index: number): PageContent | undefined {
     const chapter = this.chapterList[index];
-    return chapter === undefined ? undefined : { chapterId: chapter.chapterId, url: chapter.content };
+    return chapter === undefined ? undefined : { chapterId: chapter.chapterId, url: this.videoUrls[index] ?? chapter.content };
   }
 
   /**
    * Loads the drama and its episodes (both requests at once) and opens the pager at the route's "chapterOrder"
-   * (the last episode when it lies past the end). Reports the list's first episode as read.
-   * Fails, leaving the screen empty, when the route or a request fails.
+   * (the last episode when it lies past the end). Reports the episode it opens at as read:
+   * the pager reports only the pages it moves to, and the history resumes where the viewer
+   * was. Fails, leaving the screen empty, when the route or a request fails.
    */
   async loadData(): Promise<void> {
     this.bookId = integerParameter(this.route, 'bookId');
@@ -147,13 +188,13 @@ export class PlayController extends BasePlayerController {
       this.videoUrls.push(...chapters.map((chapter) => chapter.content));
       this.chapterList.push(...chapters);
     });
-    this.addToHistory(chapters[0]!);
+    this.addToHistory(chapters[first]!);
   }
 
   /**
    * The pager moved to `index`: the players switch (the page left pauses first), page
-   * indexes 15, 20, 25 ... show a rewarded ad, page index 5 asks for a review one time in
-   * four, and the episode is reported as read.
+   * indexes 15, 20, 25 ... show a rewarded ad (unless the viewer is on the way out), page
+   * index 5 asks for a review one time in four, and the episode is reported as read.
    */
   override onPageChanged(index: number): void {
     super.onPageChanged(index);
@@ -189,38 +230,41 @@ export class PlayController extends BasePlayerController {
   /**
    * Obtains the address of locked page `index` and of the locked pages after it: up to nine
    * requests 250 ms apart while the server refuses; a transport failure ends it at once (and
-   * rejects), and the next unlock first takes the addresses from the episode list again. The
-   * screen's unlocks run one at a time, and before each request the page is checked again, so
-   * an address an earlier unlock handed out is never asked for twice and an answer is only
-   * ever handed out from the page it was asked for.
+   * rejects), and the next request first takes the addresses from the episode list again.
+   * It stops, asking nothing more, once `signal` aborts (the page has gone). Each request
+   * waits only for one of another page on its way (see `UnlockTurns`; the page in view goes
+   * first), and the page is checked again before each request, so an address already held
+   * is never asked for and an answer is only ever handed out from the page it was asked for.
+   * A prepared page may ask before the viewer reaches it: that costs the viewer nothing, and
+   * the swipe to it starts its video at once.
    */
-  override unlock(index: number): Promise<void> {
-    const run = this.unlocks.then(() => this.unlockNow(index));
-    this.unlocks = run.catch(() => undefined);
-    return run;
-  }
-
-  private async unlockNow(index: number): Promise<void> {
+  override async unlock(index: number, signal?: AbortSignal): Promise<void> {
     const chapter = this.chapterList[index];
     if (chapter === undefined) return;
+    for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
+      const outcome = await this.unlockTurns.run(index, signal, () => this.attemptUnlock(index, chapter));
+      if (outcome !== 'refused') return;
+      await delay(UNLOCK_RETRY_MS, signal);
+      if (signal?.aborted === true) return;
+    }
+  }
+
+  /** One unlock request for page `index`, in its turn, unless the page has its address by now. */
+  private async attemptUnlock(index: number, chapter: ChapterModel): Promise<AttemptOutcome> {
     // An answer hands its addresses to the pages that have none, in order: a page the server
     // opened unseen would take the address of an episode after it. Read the list again first.
     if (this.addressesStale) await this.takeListedAddresses();
-    for (let attempt = 1; attempt <= MAX_UNLOCK_ATTEMPTS; attempt += 1) {
-      if (this.videoUrls[index] !== '' || this.isClosed) return;
-      let result: UnloackModel;
-      try {
-        result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
-      } catch (error) {
-        this.addressesStale = true;
-        throw error;
-      }
-      if (result.unlockNum !== REFUSED_UNLOCK_NUM) {
-        for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
-        return;
-      }
-      await delay(UNLOCK_RETRY_MS);
+    if (this.videoUrls[index] !== '' || this.isClosed) return 'settled';
+    let result: UnloackModel;
+    try {
+      result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+    } catch (error) {
+      this.addressesStale = true;
+      throw error;
     }
+    if (result.unlockNum === REFUSED_UNLOCK_NUM) return 'refused';
+    for (const page of handOutUrls(this.videoUrls, index, result.contents)) logDebug(`unlock index:${page}`);
+    return 'settled';
   }
 
   /**
@@ -237,7 +281,27 @@ export class PlayController extends BasePlayerController {
     this.addressesStale = false;
   }
 
+  /** A finger came down on the back arrow: no rewarded ad starts until it lifts elsewhere. */
+  backPressStarted(): void {
+    if (this.departure === 'staying') this.departure = 'backPressed';
+  }
+
+  /** The finger left the back arrow without a tap (or the tap has gone through, and `leave` follows at once). */
+  backPressCancelled(): void {
+    if (this.departure === 'backPressed') this.departure = 'staying';
+  }
+
+  /**
+   * The screen is being removed (the back arrow, the system back, a swipe back): no rewarded
+   * ad and no video starts any more, though the screen may still show while it slides out.
+   */
+  override leave(): void {
+    this.departure = 'leaving';
+    super.leave();
+  }
+
   private showRewardedAd(): void {
+    if (this.departure !== 'staying' || this.isClosed) return;
     try {
       this.rewardedAd?.show();
     } catch (error) {
@@ -259,8 +323,15 @@ export class PlayController extends BasePlayerController {
     void this.load();
   }
 
+  /** Loads the screen, and silences it for good once its route leaves the stack (see `leave`). */
   protected override onInit(): void {
+    this.stopWatchingRoute = whenRouteLeaves(nav(), this.route.key, () => this.leave());
     void this.load();
+  }
+
+  protected override onClose(): void {
+    this.stopWatchingRoute?.();
+    super.onClose();
   }
 
   /** `loadData`, with its outcome in `listStatus`. Never rejects. */

@@ -55,7 +55,8 @@ export const PlayPage = observer(function PlayPage() {
     controller.init();
     return () => controller.close();
   }, [controller]);
-  // Leaving the screen silences it at once: a popped screen's pages go only after its slide-out.
+  // Covered or left, the screen falls silent at once (the players hear the switch a turn
+  // later); a removed one stays silent through its slide-out (the controller sees its route go).
   useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
   // Light buttons over the black screen while it shows; leaving, it hands the bar back to the screen below.
   useScreenNavigationBarStyle('dark');
@@ -66,14 +67,21 @@ export const PlayPage = observer(function PlayPage() {
       <StatusBar style="light" />
       <View style={styles.pagerArea}>
         <ScreenTogglesScope value={toggles}>
-          <EpisodePager controller={controller} />
+          <EpisodePager controller={controller} toggles={toggles} />
         </ScreenTogglesScope>
       </View>
       <View style={[styles.banner, { minHeight: BANNER_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
         <BannerAdaptiveWidget />
       </View>
       <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
-        <Pressable style={styles.back} onPress={() => nav().back()} role="button" aria-label="返回">
+        <Pressable
+          style={styles.back}
+          onPressIn={() => controller.backPressStarted()}
+          onPressOut={() => controller.backPressCancelled()}
+          onPress={() => nav().back()}
+          role="button"
+          aria-label="返回"
+        >
           <View style={styles.chevron} />
         </Pressable>
         <Text style={styles.title} role="heading">
@@ -85,25 +93,33 @@ export const PlayPage = observer(function PlayPage() {
 });
 
 /** The pager once the episodes have arrived: one page per episode, each a player with its overlay. */
-const EpisodePager = observer(function EpisodePager({ controller }: { readonly controller: PlayController }) {
+const EpisodePager = observer(function EpisodePager({ controller, toggles }: { readonly controller: PlayController; readonly toggles: ScreenToggles }) {
   const { pageController, chapterList } = controller;
   const openEpisodes = useCallback(
     (playingIndex: number) => {
       const drama = controller.dramaState;
-      if (drama === undefined) return;
+      const chapter = controller.chapterList[playingIndex];
+      if (drama === undefined || chapter === undefined) return;
+      // The sheet is drawn over the root navigator, outside this screen's tree: it is given the screen's toggles.
       void nav().bottomSheet(() => (
-        <SelectEpisodeBottomSheet
-          episodeCount={drama.chapterCount}
-          coverUrl={drama.coverUrl}
-          bookName={drama.bookName}
-          playingIndex={playingIndex}
-          pageCount={controller.chapterList.length}
-          onSelect={(page) => controller.jumpToPage(page)}
-          onChooseShown={() => controller.retryPage(playingIndex)}
-        />
+        <ScreenTogglesScope value={toggles}>
+          <SelectEpisodeBottomSheet
+            episodeCount={drama.chapterCount}
+            coverUrl={drama.coverUrl}
+            bookName={drama.bookName}
+            playingIndex={playingIndex}
+            pageCount={controller.chapterList.length}
+            isLocked={(cell) => controller.isLocked(cell)}
+            bookId={drama.bookId}
+            followCount={chapter.userFollowCount}
+            hasFollow={drama.hasFollow}
+            onSelect={(page) => controller.jumpToPage(page)}
+            onChooseShown={() => controller.retryPage(playingIndex)}
+          />
+        </ScreenTogglesScope>
       ));
     },
-    [controller],
+    [controller, toggles],
   );
   const renderPage = useCallback(
     (index: number) => <EpisodePage controller={controller} index={index} onOpenEpisodes={openEpisodes} />,

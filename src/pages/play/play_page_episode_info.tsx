@@ -4,6 +4,12 @@ import { TheaterRightInfo } from './theater_right_info';
 
 /** Room the introduction leaves on the right for the column. */
 const RIGHT_COLUMN_ROOM = 100;
+/**
+ * The column's distance from the screen's right edge: its widest button ("看全集", 70 wide in
+ * the 73-wide column) then ends 9.5 inside the screen, clear of the rounded corners and edge
+ * gestures of a phone, which take touches within a few pixels of the edge.
+ */
+const RIGHT_COLUMN_INSET = 8;
 
 export interface PlayPageEpisodeInfoProps {
   readonly likeCount: number;
@@ -59,5 +65,5 @@ const styles = StyleSheet.create({
   texts: { position: 'absolute', left: 12, bottom: 16, pointerEvents: 'none' },
   name: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   introduce: { color: '#ffffff', fontSize: 13, lineHeight: 18 },
-  right: { position: 'absolute', right: 0, bottom: 16, pointerEvents: 'box-none' },
+  right: { position: 'absolute', right: RIGHT_COLUMN_INSET, bottom: 16, pointerEvents: 'box-none' },
 });

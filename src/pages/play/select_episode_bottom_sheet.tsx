@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import {
   FlatList,
@@ -14,6 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
 import { coverSource } from '../../widgets/cover_source';
+import { CELL_FILL, LOCKED_COLOR, NUMBER_COLOR, PLAYING_ACCENT, PLAYING_FILL, PLAYING_NUMBER } from './episode_cell_colors';
+import { LockMark } from './lock_mark';
+import { useCollectController } from './screen_toggles_scope';
 import {
   centredOffset,
   GRID_COLUMNS,
@@ -36,12 +40,6 @@ const DIVIDER_HEIGHT = StyleSheet.hairlineWidth;
 const WINDOW_SIZE = 5;
 /** Rows built before the first frame: more than a sheet shows. */
 const INITIAL_ROWS = 10;
-/** Border and number of the episode being played: green accent. */
-const PLAYING_COLOR = '#69f0ae';
-/** Number of every other episode. */
-const NUMBER_COLOR = '#000000';
-/** Fill of every cell: light grey. */
-const CELL_COLOR = '#f2f2f2';
 /** Second line of the header. */
 const SUBTITLE_COLOR = '#9e9e9e';
 /** Animated marker of the episode being played, 25 high at the cell's bottom-right corner. */
@@ -49,6 +47,9 @@ const PLAYING_ICON = 'assets/images/playing_icon.gif';
 const PLAYING_ICON_HEIGHT = 25;
 /** Background of the header's "收藏" label. */
 const LABEL_BACKGROUND = 'assets/images/Rectangle 34624637_Normal@2x.png';
+/** The label's box: wide enough for "已收藏" at 12, so that its text never resizes it. */
+const LABEL_WIDTH = 56;
+const LABEL_HEIGHT = 26;
 
 export interface SelectEpisodeBottomSheetProps {
   /** Cells to show: the drama's episode count. */
@@ -59,6 +60,13 @@ export interface SelectEpisodeBottomSheetProps {
   readonly playingIndex: number;
   /** Pages of the pager; a cell past the last page leads to the last page. */
   readonly pageCount: number;
+  /** Whether the episode of cell `cell` is still locked (its page has no video address yet). */
+  readonly isLocked: (cell: number) => boolean;
+  /** The drama, for the header's "收藏" (the screen's collect control of the drama). */
+  readonly bookId: number;
+  /** The drama's collections and follow state from the page data, should the screen not know them yet. */
+  readonly followCount: number;
+  readonly hasFollow: boolean;
   /** Moves the pager to `page` at once; called after the sheet has been told to close. */
   readonly onSelect: (page: number) => void;
   /** The episode in view was chosen: its page retries what failed; called after the sheet has been told to close. */
@@ -68,27 +76,60 @@ export interface SelectEpisodeBottomSheetProps {
 interface CellProps {
   readonly index: number;
   readonly playing: boolean;
+  readonly locked: boolean;
   readonly size: number;
   readonly onChoose: (index: number) => void;
 }
 
-/** One episode cell: the number, and for the episode being played a green border and the playing marker. */
-const EpisodeCell = memo(function EpisodeCell({ index, playing, size, onChoose }: CellProps) {
+/**
+ * One episode cell: the number; for the episode being played the green accent and the
+ * playing marker; for a locked episode a grey number and a padlock.
+ */
+const EpisodeCell = memo(function EpisodeCell({ index, playing, locked, size, onChoose }: CellProps) {
   return (
     <Pressable
       style={[styles.cell, { width: size, height: size }, playing && styles.playingCell]}
       onPress={() => onChoose(index)}
       role="button"
-      aria-label={`第${index + 1}集`}
+      aria-label={locked ? `第${index + 1}集 未解锁` : `第${index + 1}集`}
       aria-selected={playing}
       testID={`episode-cell-${index}`}
     >
-      <Text style={[styles.number, playing && styles.playingNumber]}>{index + 1}</Text>
+      <Text style={[styles.number, locked && styles.lockedNumber, playing && styles.playingNumber]}>{index + 1}</Text>
+      {locked && (
+        <View style={styles.lockMark}>
+          <LockMark color={LOCKED_COLOR} />
+        </View>
+      )}
       {playing && (
         <View style={styles.playingIcon} testID="episode-playing">
           <ImageView path={PLAYING_ICON} height={PLAYING_ICON_HEIGHT} />
         </View>
       )}
+    </Pressable>
+  );
+});
+
+/**
+ * The header's "收藏" pill: the drama's collect control of the screen under the sheet, so
+ * that a tap here collects (or takes the collection back) exactly as the side column's
+ * control does, and both show the same state.
+ */
+const CollectLabel = observer(function CollectLabel({ bookId, followCount, hasFollow }: { readonly bookId: number; readonly followCount: number; readonly hasFollow: boolean }) {
+  const collect = useCollectController(bookId, followCount, hasFollow);
+  return (
+    <Pressable
+      style={styles.label}
+      onPress={() => void collect.onTap()}
+      role="button"
+      aria-pressed={collect.hasFollow}
+      aria-busy={!collect.tap.isIdle}
+      testID="sheet-collect"
+    >
+      <View style={StyleSheet.absoluteFill}>
+        <ImageView path={LABEL_BACKGROUND} width={LABEL_WIDTH} height={LABEL_HEIGHT} fit="fill" />
+      </View>
+      <Text style={styles.labelText}>{collect.hasFollow ? '已收藏' : '收藏'}</Text>
     </Pressable>
   );
 });
@@ -128,7 +169,7 @@ function useCentring(geometry: GridGeometry, props: SelectEpisodeBottomSheetProp
 export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { episodeCount, playingIndex, pageCount, onSelect, onChooseShown } = props;
+  const { episodeCount, playingIndex, pageCount, isLocked, onSelect, onChooseShown } = props;
   const sheetHeight = Math.round(height * SHEET_HEIGHT_SHARE);
   const geometry = useMemo(() => gridGeometry(width, insets.bottom), [width, insets.bottom]);
   const cells = useMemo(() => Array.from({ length: Math.max(0, episodeCount) }, (_, index) => index), [episodeCount]);
@@ -154,9 +195,9 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<number>) => (
-      <EpisodeCell index={item} playing={item === playingIndex} size={geometry.cellSize} onChoose={onChoose} />
+      <EpisodeCell index={item} playing={item === playingIndex} locked={isLocked(item)} size={geometry.cellSize} onChoose={onChoose} />
     ),
-    [playingIndex, geometry.cellSize, onChoose],
+    [playingIndex, isLocked, geometry.cellSize, onChoose],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<number> | null | undefined, row: number) => ({ ...rowLayout(geometry, row), index: row }),
@@ -166,19 +207,22 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   return (
     <View style={[styles.panel, { height: sheetHeight }]} testID="select-episode-sheet">
       <View style={styles.header}>
-        <Image source={coverSource(props.coverUrl)} cachePolicy="memory-disk" contentFit="cover" style={styles.cover} />
+        <Image
+          source={coverSource(props.coverUrl)}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={styles.cover}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={props.bookName}
+        />
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={1}>
             {props.bookName}
           </Text>
           <Text style={styles.subtitle}>{`选集 · 共${episodeCount}集`}</Text>
         </View>
-        <View style={styles.label}>
-          <View style={StyleSheet.absoluteFill}>
-            <ImageView path={LABEL_BACKGROUND} width={56} height={26} fit="fill" />
-          </View>
-          <Text style={styles.labelText}>收藏</Text>
-        </View>
+        <CollectLabel bookId={props.bookId} followCount={props.followCount} hasFollow={props.hasFollow} />
       </View>
       <View style={styles.divider} />
       <FlatList
@@ -220,7 +264,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, justifyContent: 'center', gap: 4 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   subtitle: { fontSize: 12, color: SUBTITLE_COLOR },
-  label: { width: 56, height: 26, justifyContent: 'center', alignItems: 'center' },
+  label: { width: LABEL_WIDTH, height: LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   labelText: { color: '#ffffff', fontSize: 12 },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: '#e0e0e0' },
   grid: { flex: 1 },
@@ -229,12 +273,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     borderWidth: 1,
     borderColor: 'transparent',
-    backgroundColor: CELL_COLOR,
+    backgroundColor: CELL_FILL,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  playingCell: { borderColor: PLAYING_COLOR },
+  playingCell: { borderColor: PLAYING_ACCENT, backgroundColor: PLAYING_FILL },
   number: { fontSize: 15, fontWeight: 'bold', color: NUMBER_COLOR },
-  playingNumber: { color: PLAYING_COLOR },
+  lockedNumber: { color: LOCKED_COLOR },
+  playingNumber: { color: PLAYING_NUMBER },
+  lockMark: { position: 'absolute', top: 5, right: 5 },
   playingIcon: { position: 'absolute', right: 0, bottom: 0 },
 });

@@ -10,6 +10,8 @@ import { shareDrama } from './share_drama';
 
 /** The share button's picture. */
 const SHARE_ICON = imageAssetPath('detail_video_share_new_Normal@2x');
+/** Space between the "分享" label, which sits on its area's bottom edge, and the button below it. */
+const BUTTON_GAP = 8;
 
 export interface TheaterRightInfoProps {
   readonly chapterId: number;
@@ -31,8 +33,8 @@ export interface TheaterRightInfoProps {
  */
 export function TheaterRightInfo(props: TheaterRightInfoProps) {
   return (
-    <View style={styles.column}>
-      <View style={styles.ring}>
+    <View style={styles.column} testID="side-column">
+      <View style={styles.ring} role="img" aria-label={props.bookName}>
         <Image source={coverSource(props.coverUrl)} cachePolicy="memory-disk" contentFit="cover" style={styles.cover} />
       </View>
       <LikeWidget likeCount={props.likeCount} hasLike={props.hasLike} chapterId={props.chapterId} bookId={props.bookId} />
@@ -41,7 +43,7 @@ export function TheaterRightInfo(props: TheaterRightInfoProps) {
         <ImageView path={SHARE_ICON} width={60} />
         <Text style={styles.shareText}>分享</Text>
       </Pressable>
-      {props.button}
+      <View style={styles.button}>{props.button}</View>
     </View>
   );
 }
@@ -52,4 +54,5 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%' },
   share: { width: 60, height: 65, alignItems: 'center' },
   shareText: { position: 'absolute', bottom: 0, color: '#ffffff', fontSize: 12 },
+  button: { marginTop: BUTTON_GAP },
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import type { FaultRule } from '../../../devserver/faults';
 import { Apis } from '../../api/apis';
@@ -183,9 +184,11 @@ describe.each([
       expect(sent).toEqual(row.askedAgain ? [kind.write, kind.readBack] : [kind.write]);
       expect(await kind.onServer()).toBe(row.recorded ? !row.from : row.from);
       // Another screen hears of a follow only when the server confirmed it; a confirmed follow shows the toast a taken one does.
+      // A tap that did not count, whatever the reason, says so once.
       const confirmedFollow = kindName === 'collect' && row.done;
       expect(follows).toEqual(confirmedFollow ? [new EventFollow(BOOK_ID, !row.from)] : []);
-      expect(session.fakes.toast.messages).toEqual(confirmedFollow && !row.from ? ['收藏成功'] : []);
+      const toasts = row.done ? (confirmedFollow && !row.from ? ['收藏成功'] : []) : [WRITE_FAILED_TOAST];
+      expect(session.fakes.toast.messages).toEqual(toasts);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { ImageView } from '../../extensions/custom_ext';
@@ -12,6 +12,10 @@ export const SEARCH_BAR_HEIGHT = 56;
 /** The field's pill: black at alpha 18 of 255. */
 const FIELD_BACKGROUND = 'rgba(0, 0, 0, 0.0706)';
 const CURSOR_COLOR = '#00d28b';
+/** The back arrow's touch area: the smallest a finger hits reliably. */
+const BACK_AREA = 44;
+/** Width of the back arrow picture, centred in its area. */
+const BACK_WIDTH = 22;
 const HINT_COLOR = '#9e9e9e';
 /** The hint keeps its leading blank, which spaces it from the icon. */
 const HINT = ' 剧名、角色名';
@@ -25,8 +29,8 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
   return (
     <View style={[styles.strip, { paddingTop: insets.top, height: insets.top + SEARCH_BAR_HEIGHT }]}>
       <StatusBar style="dark" />
-      <Pressable onPress={() => nav().back()} role="button" aria-label="返回" testID="search-back">
-        <ImageView path={imageAssetPath('back_black')} width={22} />
+      <Pressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="search-back">
+        <ImageView path={imageAssetPath('back_black')} width={BACK_WIDTH} />
       </Pressable>
       <View style={styles.field}>
         <ImageView path={imageAssetPath('ic_search_Normal@2x')} height={20} />
@@ -41,7 +45,7 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
           cursorColor={CURSOR_COLOR}
           selectionColor={CURSOR_COLOR}
           autoFocus={false}
-          style={styles.input}
+          style={[styles.input, caret]}
           aria-label="搜索剧名、角色名"
           role="searchbox"
         />
@@ -52,6 +56,13 @@ export const SearchBar = observer(function SearchBar({ field }: { readonly field
     </View>
   );
 });
+
+/**
+ * The caret in the cursor colour on the web, where `cursorColor` (Android) does not reach and
+ * the browser would draw it black. React Native's style types have no caret colour; the web
+ * renderer passes it on to CSS.
+ */
+const caret = { caretColor: CURSOR_COLOR } as TextStyle;
 
 const styles = StyleSheet.create({
   strip: {
@@ -66,6 +77,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
+  // The area grows around the arrow, which stays where it was: 16 from the edge.
+  back: { width: BACK_AREA, height: BACK_AREA, marginHorizontal: -(BACK_AREA - BACK_WIDTH) / 2, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     height: 36,

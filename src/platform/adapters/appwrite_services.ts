@@ -27,6 +27,8 @@ export interface AppwriteDatabases {
 /** The realtime service of either Appwrite SDK, as far as the app calls it. */
 export interface AppwriteRealtime {
   onError(callback: (error?: Error) => void): void;
+  onOpen(callback: () => void): void;
+  disconnect(): Promise<void>;
   subscribe(channel: string, callback: (event: { payload: unknown }) => void): Promise<{ close(): Promise<void> }>;
 }
 
@@ -98,13 +100,21 @@ export function appwriteServices(
     },
     realtime: {
       subscribe(channel: string, handlers: RealtimeHandlers): RealtimeSubscription {
-        realtime.onError((error) => handlers.onError(error ?? new Error('realtime connection failed')));
+        // The server's error messages arrive as the SDK's own exception; a failed or broken
+        // socket as a plain error.
+        realtime.onError((error) => {
+          if (isAppwriteFailure(error)) handlers.onError(error);
+          else handlers.onConnectionError(error ?? new Error('realtime connection failed'));
+        });
+        realtime.onOpen(() => handlers.onOpen());
         const opened = realtime.subscribe(channel, (event) => handlers.onMessage(event.payload));
         // A socket that fails to open is reported through onError as well.
         opened.catch(() => undefined);
         return {
+          // A subscription whose first socket failed never resolves to one the SDK can close,
+          // yet the SDK keeps retrying it: disconnecting drops it.
           close: () => {
-            opened.then((subscription) => subscription.close()).catch(() => undefined);
+            opened.then((subscription) => subscription.close(), () => realtime.disconnect()).catch(() => undefined);
           },
         };
       },

@@ -32,15 +32,16 @@ export function BannerAdView({ size, onLoaded, onFailed }: BannerViewProps) {
   );
 }
 
+// Dark, as the black box it sits in under the dark play screen: a light strip there glares.
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: '#1c1c1e',
     borderWidth: 1,
-    borderColor: '#c8c8c8',
+    borderColor: '#3a3a3c',
   },
-  label: { color: '#333333', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
-  note: { color: '#888888', fontSize: 12 },
+  label: { color: '#e5e5e5', fontSize: 16, fontWeight: 'bold', marginRight: 8 },
+  note: { color: '#a0a0a0', fontSize: 12 },
 });

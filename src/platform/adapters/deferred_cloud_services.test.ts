@@ -3,7 +3,7 @@ import type { CloudServices } from '../cloud_database';
 import { MemoryCloudDatabase } from '../testing/memory_cloud_database';
 import { deferredCloudServices } from './deferred_cloud_services';
 
-const HANDLERS = { onMessage: () => {}, onError: () => {} };
+const HANDLERS = { onMessage: () => {}, onError: () => {}, onConnectionError: () => {}, onOpen: () => {} };
 
 describe('cloud services over services still being made', () => {
   it('wait for them, and subscribe only if not closed meanwhile', async () => {
@@ -21,13 +21,13 @@ describe('cloud services over services still being made', () => {
     expect(cloud.subscriptions.size).toBe(0);
   });
 
-  it('fail every call with the error that kept them from being made, and tell the subscription', async () => {
+  it('fail every call with the error that kept them from being made, and tell the subscription its connection failed', async () => {
     const failure = new Error('Loading chunk sdk failed');
     const services = deferredCloudServices(Promise.reject(failure));
-    const onError = vi.fn();
-    services.realtime.subscribe('drama', { onMessage: () => {}, onError });
+    const onConnectionError = vi.fn();
+    services.realtime.subscribe('drama', { ...HANDLERS, onConnectionError });
     await expect(services.databases.getDocument('drama', 'global_config', 'v1')).rejects.toBe(failure);
     await expect(services.functions.execute('delete_account', '')).rejects.toBe(failure);
-    expect(onError).toHaveBeenCalledWith(failure);
+    expect(onConnectionError).toHaveBeenCalledWith(failure);
   });
 });

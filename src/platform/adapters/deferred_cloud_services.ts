@@ -3,7 +3,8 @@ import type { CloudServices, DocumentData, FunctionAnswer, RealtimeHandlers, Rea
 /**
  * Cloud services usable at once over services that are still being made (an SDK loaded on
  * first use): every call waits for them. When they cannot be made, every call rejects with
- * that error and a subscription reports it to its `onError`.
+ * that error and a subscription reports it as a connection that could not be made
+ * (`onConnectionError`).
  */
 export function deferredCloudServices(services: Promise<CloudServices>): CloudServices {
   return {
@@ -28,7 +29,7 @@ export function deferredCloudServices(services: Promise<CloudServices>): CloudSe
           (made) => {
             if (!closed) subscription = made.realtime.subscribe(channel, handlers);
           },
-          (error: unknown) => handlers.onError(error instanceof Error ? error : new Error(String(error))),
+          (error: unknown) => handlers.onConnectionError(error instanceof Error ? error : new Error(String(error))),
         );
         return {
           close: () => {

@@ -61,7 +61,6 @@ export const deviceServices = {
     return Linking.openURL(url);
   },
 
-  async moveTaskToBack(): Promise<void> {
-    throw new UnsupportedOnPlatformError('Moving the task to the background', 'the web');
-  },
+  /** A browser tab has no task to move: the app stays where it is. */
+  async moveTaskToBack(): Promise<void> {},
 } satisfies DeviceServices;

@@ -24,6 +24,12 @@ const Stack = createStackNavigator<Params>();
  */
 const DETACH_PREVIOUS_SCREEN = Platform.OS !== 'web';
 
+/**
+ * The web page keeps the title it was built with, the app's name: React Navigation would
+ * replace it with each route's name ("/home").
+ */
+const DOCUMENT_TITLE = { enabled: false } as const;
+
 /** Width of the screen edge where a back-swipe may start, in logical pixels. */
 const EDGE_SWIPE_WIDTH = 40;
 
@@ -110,7 +116,7 @@ export function createNavigatorView(
   return function NavigatorView() {
     const [initial] = useState(() => navigator.initialRoute(initialRoute));
     return (
-      <NavigationContainer ref={container} onReady={onReady} onStateChange={onStateChange}>
+      <NavigationContainer ref={container} onReady={onReady} onStateChange={onStateChange} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator
           initialRouteName={initial.name}
           screenOptions={{ headerShown: false }}

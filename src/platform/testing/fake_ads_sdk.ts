@@ -18,6 +18,8 @@ export class FakeFullScreenAd implements AppOpenAd, RewardedAd {
   handlers: FullScreenAdHandlers = {};
   shown = 0;
   disposed = false;
+  /** When true, a shown ad reaches the screen only at `appear()` (the SDK is slow to present it). */
+  appearsLater = false;
   private onEarned: ((reward: RewardItem) => void) | undefined;
 
   constructor(readonly description: string) {}
@@ -29,6 +31,11 @@ export class FakeFullScreenAd implements AppOpenAd, RewardedAd {
   async show(onEarnedReward?: (reward: RewardItem) => void): Promise<void> {
     this.shown += 1;
     this.onEarned = onEarnedReward;
+    if (!this.appearsLater) this.handlers.onShown?.();
+  }
+
+  /** A shown ad that `appearsLater` reaches the screen. */
+  appear(): void {
     this.handlers.onShown?.();
   }
 

@@ -62,6 +62,14 @@ export class FakeVideoController implements VideoController {
     this.update({ position: Math.min(Math.max(0, Math.round(positionMs)), this.value.duration) });
   }
 
+  /**
+   * The network stalls (true) or catches up (false): only the buffering flag changes, which a
+   * player reports whether it plays or rests paused.
+   */
+  setBuffering(isBuffering: boolean): void {
+    this.update({ isBuffering });
+  }
+
   /** Plays `ms` of video if playing; at the end the video pauses with position = duration. */
   advance(ms: number): void {
     if (!this.value.isPlaying) return;

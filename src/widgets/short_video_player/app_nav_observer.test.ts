@@ -5,6 +5,7 @@ import { registry } from '../../framework/registry';
 import { HomeController } from '../../pages/home/home_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { UnsupportedOnPlatformError } from '../../platform/device_services';
 import {
   EventChangeHomeTab,
   EventManager,
@@ -123,6 +124,38 @@ describe('player switching on navigation', () => {
   });
 });
 
+describe('the feed\'s late announcement', () => {
+  /** A play screen over the feed's tab, popped: the feed's tab shows again. */
+  async function popToFeed(): Promise<void> {
+    home().switchTab(1);
+    await settle();
+    openPlay(3);
+    await settle();
+    navigator.back();
+  }
+
+  /** The theater tab, then the feed's tab chosen. */
+  async function chooseFeed(): Promise<void> {
+    home().switchTab(0);
+    await settle();
+    home().switchTab(1);
+  }
+
+  it.each([
+    ['a pop, then a play screen pushed', popToFeed, () => openPlay(4), 'PlayPage_4'],
+    ['a pop, then a dialog opened', popToFeed, () => void navigator.dialog(() => null), ''],
+    ['the feed\'s tab chosen, then a play screen pushed', chooseFeed, () => openPlay(4), 'PlayPage_4'],
+    ['the feed\'s tab chosen, then another tab', chooseFeed, () => home().switchTab(2), ''],
+  ])('is dropped when the feed is out of sight by the next frame: %s', async (_, show, within, holder) => {
+    await show();
+    // Within the frame before the announcement.
+    within();
+    await settle();
+    expect(events.slice(events.lastIndexOf('switch:'))).not.toContain('switch:RecommendPage');
+    expect(ShortVideoController.globalId).toBe(holder);
+  });
+});
+
 describe('home tabs', () => {
   it('announces the feed one frame after switching to it, and pauses when leaving it', async () => {
     home().switchTab(1);
@@ -167,5 +200,20 @@ describe('back press on the home shell', () => {
     home().onBackPressed();
     expect(fakes.device.movedToBack).toBe(moves);
     expect(fakes.toast.messages.filter((message) => message === '再次点击返回退出')).toHaveLength(hints);
+  });
+
+  it('ends quietly where the platform cannot move the task (the app stays)', async () => {
+    const fakes = installFakePlatform();
+    let asked = 0;
+    fakes.device.moveTaskToBack = () => {
+      asked += 1;
+      return Promise.reject(new UnsupportedOnPlatformError('Moving the task to the background', 'the web'));
+    };
+    home().onBackPressed();
+    home().onBackPressed();
+    // A rejection left unhandled fails the run; give it the turns it would need to surface.
+    await vi.runAllTimersAsync();
+    expect(asked).toBe(1);
+    expect(home().tabIndex).toBe(0);
   });
 });

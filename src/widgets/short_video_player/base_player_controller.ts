@@ -51,6 +51,8 @@ export abstract class BasePlayerController extends Controller {
   private readonly loadingPages = new Set<number>();
   /** Players of pages that are not current, waiting for the current page's video to load first. */
   private loadQueue: { readonly pageIndex: number; readonly go: () => void }[] = [];
+  /** The pager's screen is being removed (see `leave`). */
+  private leaving = false;
 
   constructor() {
     super();
@@ -118,12 +120,27 @@ export abstract class BasePlayerController extends Controller {
     const previewed = target !== undefined && left !== index && left !== target ? this.playerControllers.get(left) : undefined;
     if (previewed !== undefined) seekVideo(previewed, RESTING_POSITION_MS);
     const current = this.playerControllers.get(index);
-    if (current !== undefined) playVideo(current);
+    if (current !== undefined && this.mayStart) playVideo(current);
   }
 
   /** Pauses every page's video: the pager's screen is leaving the viewer's sight. */
   pauseAll(): void {
     for (const video of this.playerControllers.values()) pauseVideo(video);
+  }
+
+  /**
+   * The pager's screen is being removed; it may still show while it slides out. Every video
+   * pauses and none starts again: not a page that finishes initialising meanwhile, nor on an
+   * announcement, a return to the front, a full-screen ad leaving or a move to another page.
+   */
+  leave(): void {
+    this.leaving = true;
+    this.pauseAll();
+  }
+
+  /** Whether this pager's videos may start at all: not once its screen is being removed or has gone. */
+  get mayStart(): boolean {
+    return !this.leaving && !this.isClosed;
   }
 
   /** The next-page action of a finished video: animates to `pageIndex` (nothing past the last page). */
@@ -139,8 +156,8 @@ export abstract class BasePlayerController extends Controller {
   /**
    * A page's video has initialised. It is entered for its page (unless the page has one);
    * it plays when its page is current and its player holds the permitted id at this moment
-   * (and no full-screen ad covers the screen: the page plays when the ad goes), and
-   * otherwise rests paused at 0.1 s.
+   * (and no full-screen ad covers the screen: the page plays when the ad goes; and the
+   * screen is not being removed), and otherwise rests paused at 0.1 s.
    */
   readonly initializeCompelteCallback = (
     controller: VideoController,
@@ -149,6 +166,7 @@ export abstract class BasePlayerController extends Controller {
   ): void => {
     if (!this.playerControllers.has(pageIndex)) this.playerControllers.set(pageIndex, controller);
     if (
+      this.mayStart &&
       pageIndex === this.currentIndex &&
       videoController.id === ShortVideoController.globalId &&
       !fullScreenAdCover.isOnScreen
@@ -203,8 +221,11 @@ export abstract class BasePlayerController extends Controller {
     this.releaseLoadQueue();
   }
 
-  /** Obtains the address of a page that has none. This pager has no way to: it completes at once. */
-  async unlock(index: number): Promise<void> {}
+  /**
+   * Obtains the address of page `index`, which has none; `signal` aborts when the page that
+   * asked has gone. This pager has no way to: it completes at once.
+   */
+  async unlock(index: number, signal?: AbortSignal): Promise<void> {}
 
   setCurrentIndex(index: number): void {
     this.currentIndex = index;

@@ -85,14 +85,19 @@ describe('setting a page up', () => {
   });
 
   it.each([
-    ['the unlock fails in transport', () => Promise.reject(new Error('connection reset')), 0],
-    ['the pager has no entry for the page (the feed)', () => Promise.resolve(), 0],
-  ])('makes no video and shows 解锁失败 when %s', async (_, unlock, videos) => {
-    const pager = new TestPager([]);
+    ['the unlock fails in transport', () => Promise.reject(new Error('connection reset')), true],
+    ['the pager keeps no addresses (the feed): the loading indicator stays', () => Promise.resolve(), false],
+  ])('makes no video for a page without an address when %s', async (_, unlock, unlockFailed) => {
+    const pager = new TestPager([], 0, OTHER);
     pager.unlockWith = unlock;
-    const player = open(pager, 0, PLAYER, '');
+    const player = open(pager, 0, OTHER, '');
     await flush();
-    expect([fakes.videos.length, player.playerController, player.unlockFailed]).toEqual([videos, undefined, true]);
+    expect([fakes.videos.length, player.playerController, player.unlockFailed, player.isBuffering]).toEqual([
+      0,
+      undefined,
+      unlockFailed,
+      true,
+    ]);
   });
 
   it('shows 解锁失败 for an episode that stayed locked, with no video; 重试 asks the pager again and plays what it hands out', async () => {
@@ -452,6 +457,20 @@ describe('the progress strip', () => {
     player.dragUpdate(SCREEN_WIDTH / 2);
     player.dragEnd();
     expect([video.value.position, video.value.isPlaying, player.isDragging, player.sliderHeight]).toEqual([2500, true, false, 2]);
+  });
+
+  it('keeps the fill under the finger when the video reports a change mid-drag, and seeks to where the finger left it', async () => {
+    const { player, video } = await playing(new TestPager(urls(2)));
+    player.dragStart();
+    // One second into a five-second clip, dragged half the screen on: the fill ends at 70 per cent.
+    player.dragUpdate(SCREEN_WIDTH / 2);
+    const underFinger = player.progressWidth;
+    expect(underFinger).toBeCloseTo(0.7 * SCREEN_WIDTH);
+    video.setBuffering(true);
+    video.setBuffering(false);
+    expect([player.progressWidth, player.playProgress, player.isBuffering]).toEqual([underFinger, 0.2, false]);
+    player.dragEnd();
+    expect([video.value.position, video.value.isPlaying]).toEqual([3500, true]);
   });
 
   it('counts a drag past the right edge as the end: rests at 0.1 s and moves to the next page', async () => {

@@ -102,6 +102,8 @@ export class ShortVideoController extends Controller {
   /** The pager counts this page as loading its video (see `BasePlayerController.mayLoad`). */
   private loading = false;
   private playStartGrace: ReturnType<typeof setTimeout> | undefined;
+  /** Aborted when the page player closes: an unlock it asked for stops. */
+  private readonly pageAlive = new AbortController();
 
   constructor() {
     super();
@@ -261,13 +263,14 @@ export class ShortVideoController extends Controller {
     this.sliderHeight = SLIDER_HEIGHT;
   }
 
-  /** Stops listening, disposes the video at once (if one was made) and tells the pager. */
+  /** Stops listening, stops an unlock the page asked for, disposes the video at once (if one was made) and tells the pager. */
   protected override onClose(): void {
     this.switchSubscription?.cancel();
     this.retrySubscription?.cancel();
     this.stopLifecycle?.();
     this.stopCover?.();
     this.stopValue?.();
+    this.pageAlive.abort();
     this.loadEnded();
     const video = this.playerController;
     if (video !== undefined) {
@@ -326,6 +329,7 @@ export class ShortVideoController extends Controller {
         // that a neighbour's load never competes with that frame; a start the browser
         // refuses ends it after a grace.
         const setPlaying =
+          page.basePlayerController.mayStart &&
           page.basePlayerController.currentIndex === page.pageIndex &&
           this.id === ShortVideoController.globalId &&
           !fullScreenAdCover.isOnScreen;
@@ -358,18 +362,23 @@ export class ShortVideoController extends Controller {
 
   /**
    * The address of the locked page, once the pager has unlocked it; undefined when the page
-   * closed meanwhile, or when the episode stayed locked, which raises `unlockFailed`.
+   * closed meanwhile, when the episode stayed locked or its unlock failed (which raises
+   * `unlockFailed`), or when the pager keeps no addresses at all (the feed: the page keeps
+   * its loading indicator, as no "重试" could ever give it one).
    */
   private async unlockedAddress(page: ShortVideoPage): Promise<string | undefined> {
+    let failed = false;
     try {
-      await page.basePlayerController.unlock(page.pageIndex);
+      await page.basePlayerController.unlock(page.pageIndex, this.pageAlive.signal);
     } catch (error) {
       logDebug('剧集解锁失败:', error);
+      failed = true;
     }
     if (this.isClosed) return undefined;
-    const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex) ?? '';
+    const unlocked = page.basePlayerController.getVideoUrl(page.pageIndex);
+    if (unlocked === undefined && !failed) return undefined;
     runInAction(() => {
-      if (unlocked === '') this.unlockFailed = true;
+      if (unlocked === undefined || unlocked === '') this.unlockFailed = true;
       else this.url = unlocked;
     });
     return unlocked === '' ? undefined : unlocked;
@@ -413,9 +422,10 @@ export class ShortVideoController extends Controller {
       this.onAdCover(true);
       return;
     }
-    const current = this.basePlayerController?.playerController;
+    const base = this.basePlayerController;
+    const current = base?.playerController;
     if (current === undefined) return;
-    if (event.id === this.id) playVideo(current);
+    if (event.id === this.id && base?.mayStart === true) playVideo(current);
     else pauseVideo(current);
   }
 
@@ -424,10 +434,11 @@ export class ShortVideoController extends Controller {
    * full-screen ad, which resumes it when it goes); leaving the front pauses it.
    */
   private onLifecycle(state: AppLifecycleState): void {
-    const current = this.basePlayerController?.playerController;
+    const base = this.basePlayerController;
+    const current = base?.playerController;
     if (current === undefined) return;
     if (state !== 'active') pauseVideo(current);
-    else if (this.id === ShortVideoController.globalId && !fullScreenAdCover.isOnScreen) playVideo(current);
+    else if (this.id === ShortVideoController.globalId && !fullScreenAdCover.isOnScreen && base?.mayStart === true) playVideo(current);
   }
 
   /**
@@ -448,7 +459,7 @@ export class ShortVideoController extends Controller {
     const resume = this.resumeAfterAd;
     this.resumeAfterAd = false;
     const current = base?.playerController;
-    if (resume && mayPlay && current !== undefined) playVideo(current);
+    if (resume && mayPlay && base?.mayStart === true && current !== undefined) playVideo(current);
   }
 
   private playOwnVideo(): void {

@@ -128,7 +128,13 @@ const VideoLayer = observer(function VideoLayer({ player }: { readonly player: S
   const frameWidth = Math.max(box.width, box.height * FRAME_ASPECT);
   const frameHeight = frameWidth / FRAME_ASPECT;
   return (
-    <Pressable style={styles.fill} onLayout={onLayout} onPress={() => player.switchPlayOrPause()} aria-label="播放或暂停">
+    <Pressable
+      style={styles.fill}
+      onLayout={onLayout}
+      onPress={() => player.switchPlayOrPause()}
+      role="button"
+      aria-label="播放或暂停"
+    >
       {video && box.width > 0 && (
         <View
           key={surfaceKey(video)}
@@ -203,7 +209,7 @@ function PauseIcon() {
 function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.error} pointerEvents="box-none">
-      <View style={styles.errorIcon} pointerEvents="none">
+      <View style={styles.errorIcon} pointerEvents="none" aria-hidden>
         <Text style={styles.errorMark}>!</Text>
       </View>
       <FailureLine message={ERROR_TEXT} onRetry={onRetry} />
@@ -235,8 +241,11 @@ const ProgressBar = observer(function ProgressBar({ player, width }: { readonly 
 
 type StripGesture = 'none' | 'horizontal' | 'vertical';
 
-/** The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal drag seeks. */
-function TouchStrip({ player }: { readonly player: ShortVideoController }) {
+/**
+ * The transparent strip over the bar: a touch thickens the bar, a tap resumes, a horizontal
+ * drag seeks. Readers find it as a slider with the share played, in per cent.
+ */
+const TouchStrip = observer(function TouchStrip({ player }: { readonly player: ShortVideoController }) {
   const [responder] = useState(() => {
     let gesture: StripGesture = 'none';
     let lastDx = 0;
@@ -271,8 +280,21 @@ function TouchStrip({ player }: { readonly player: ShortVideoController }) {
       },
     });
   });
-  return <View style={styles.strip} {...responder.panHandlers} aria-label="播放进度" testID="video-progress-strip" />;
-}
+  const percent = Math.round(Math.min(Math.max(player.playProgress, 0), 1) * 100);
+  return (
+    <View
+      style={styles.strip}
+      {...responder.panHandlers}
+      role="slider"
+      aria-label="播放进度"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`已播放${percent}%`}
+      testID="video-progress-strip"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
