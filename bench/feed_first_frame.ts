@@ -131,7 +131,7 @@ async function main(): Promise<void> {
       await startFrames(app);
       await tap(app, tab);
       await app.waitForFunction(
-        (name) => Array.from(document.querySelectorAll('[role="tab"]')).some((t) => t.textContent === name && t.getAttribute('aria-selected') === 'true'),
+        (name) => Array.from(document.querySelectorAll('[role="tab"]')).some((t) => (t.textContent ?? '').includes(name) && t.getAttribute('aria-selected') === 'true'),
         slide % 2 === 0 ? '剧场' : '推荐',
       );
       await app.waitForTimeout(SETTLE_MS);
