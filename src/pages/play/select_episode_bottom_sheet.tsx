@@ -238,11 +238,6 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   );
 }
 
-/** Opens the episode picker as a modal bottom sheet; resolves when it has closed. */
-export function showSelectEpisodeSheet(props: SelectEpisodeBottomSheetProps): Promise<void> {
-  return nav().bottomSheet(() => <SelectEpisodeBottomSheet {...props} />);
-}
-
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   header: {
