@@ -7,13 +7,15 @@
  * the same server, loaded and resting paused, on the same gesture. Two gestures: a swipe of
  * half the screen, which passes half a page before the release (the players switch during the
  * drag), and a short flick, which turns the page only at the release. Prints the medians,
- * their ratio beside the goal, and the most feed `<video>` elements alive at once; never fails
- * on a time.
+ * their ratio beside the goal, the most feed `<video>` elements alive at once, and the longest
+ * frame and the frames over two refresh intervals during a tab slide (剧场 ⇄ 推荐); never
+ * fails on a time.
  */
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
-import { flick, swipe } from '../e2e/support/touch';
+import { flick, swipe, tap } from '../e2e/support/touch';
+import { FRAME_GAP_PROBE, frameSummary, startFrames, stopFrames } from './support/frame_gaps';
 import { FRAME_PROBE, maxVideos, releaseToFrame } from './support/frame_probe';
 import { medianComparison } from './support/stats';
 import { RESTING_S, startBenchApp } from './support/web_app';
@@ -27,6 +29,8 @@ const SETTLE_MS = 400;
 const FIRST_LOAD_MS = 30_000;
 /** The goal for the release-to-frame ratio against the prepared bare page. */
 const RATIO_GOAL = 1.2;
+/** Tab slides recorded, alternating between the two tabs. */
+const TAB_SLIDES = 10;
 /** The feed's players: the page in view and one neighbour on each side. */
 const FEED_PLAYER_GOAL = 3;
 
@@ -84,6 +88,7 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(FRAME_PROBE);
+    await context.addInitScript(FRAME_GAP_PROBE);
     const app = await context.newPage();
     const bare = await context.newPage();
     await app.goto(served.appUrl);
@@ -118,6 +123,21 @@ async function main(): Promise<void> {
     }
     const counts = await maxVideos(app);
     console.log(`feed <video> elements: at most ${counts.feed} at once over ${from} page turns; goal ≤ ${FEED_PLAYER_GOAL}`);
+
+    await app.bringToFront();
+    const slideFrames: number[][] = [];
+    for (let slide = 0; slide < TAB_SLIDES; slide += 1) {
+      const tab = app.getByRole('tab', { name: slide % 2 === 0 ? '剧场' : '推荐' });
+      await startFrames(app);
+      await tap(app, tab);
+      await app.waitForFunction(
+        (name) => Array.from(document.querySelectorAll('[role="tab"]')).some((t) => (t.textContent ?? '').includes(name) && t.getAttribute('aria-selected') === 'true'),
+        slide % 2 === 0 ? '剧场' : '推荐',
+      );
+      await app.waitForTimeout(SETTLE_MS);
+      slideFrames.push(await stopFrames(app));
+    }
+    console.log(frameSummary('home tabs, frames from the tap through the tab slide', slideFrames));
   } finally {
     await browser.close();
     await served.close();

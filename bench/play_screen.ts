@@ -10,7 +10,9 @@
  *   of half the screen (the players switch once the drag passes half a page, before the
  *   release) and a short flick (the page turns only at the release);
  * - the most `<video>` elements of the play screen alive at once, and the JS heap after 100
- *   swipes against after 10.
+ *   swipes against after 10;
+ * - the longest frame and the frames over two refresh intervals during the open's transition
+ *   and during each gesture's snap.
  * Medians and ratios beside the goals, measured in the same run; never fails on a time.
  * The recommend tab under the home shell keeps its own feed players built (resting paused),
  * so every count leaves out the `<video>` elements of the feed. The HTTP cache is off in
@@ -20,6 +22,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../e2e/support/app_page';
 import { launchChromium } from '../e2e/support/chromium';
 import { flick, swipe, tap } from '../e2e/support/touch';
+import { FRAME_GAP_PROBE, frameSummary, startFrames, stopFrames } from './support/frame_gaps';
 import { FRAME_PROBE, maxVideos, releaseToFrame, resetVideoCounts } from './support/frame_probe';
 import { median, medianComparison } from './support/stats';
 import { RESTING_S, startBenchApp } from './support/web_app';
@@ -139,13 +142,22 @@ async function newPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPS
 const card = (page: Page) => page.getByTestId('index-recommended').locator('[data-testid^="theater-card-"]').first();
 const ownPage = (page: Page, index: number) => page.locator(`[data-testid="video-page-${index}"]:not([data-testid="recommend-feed"] *)`);
 
-/** Opens the play screen from the first card; returns where the time went up to the first frame. */
-async function openPlayScreen(page: Page): Promise<OpenPhases> {
+/**
+ * Opens the play screen from the first card; returns where the time went up to the first
+ * frame. With `frames`, the frame intervals from the tap to the end of the transition
+ * (SETTLE_MS after the first frame) are added to it.
+ */
+async function openPlayScreen(page: Page, frames?: number[][]): Promise<OpenPhases> {
   await card(page).waitFor({ timeout: FIRST_LOAD_MS });
   await page.evaluate('window.__openReset()');
+  if (frames) await startFrames(page);
   await tap(page, card(page));
   const frame = await releaseToFrame(page, 'video-page-0', false);
   await page.waitForFunction(`window.__open.marks.ready !== undefined && window.__open.requests.chapters?.end != null`);
+  if (frames) {
+    await page.waitForTimeout(SETTLE_MS);
+    frames.push(await stopFrames(page));
+  }
   return (await page.evaluate(`(() => {
     const at = (t) => t - window.__bench.releasedAt;
     const { marks, requests } = window.__open;
@@ -181,12 +193,17 @@ const FLICK_MS = 96;
 const HALF_SCREEN_SWIPE: Gesture = { name: 'swipe past half a page', from: 0.75, to: 0.25, perform: (page, from, to) => swipe(page, from, to) };
 const SHORT_FLICK: Gesture = { name: 'short flick', from: 0.65, to: 0.35, perform: (page, from, to) => flick(page, from, to, FLICK_MS) };
 
-/** One touch gesture on the pager from page `from` to `to`; returns the release-to-first-frame time of page `to`. */
-async function swipeTo(page: Page, from: number, to: number, gesture: Gesture = HALF_SCREEN_SWIPE): Promise<number> {
+/**
+ * One touch gesture on the pager from page `from` to `to`; returns the release-to-first-frame
+ * time of page `to`. With `frames`, the frame intervals from the gesture's start until the
+ * page has rested SETTLE_MS (the snap included) are added to it.
+ */
+async function swipeTo(page: Page, from: number, to: number, gesture: Gesture = HALF_SCREEN_SWIPE, frames?: number[][]): Promise<number> {
   const box = await ownPage(page, from).boundingBox();
   if (box === null) throw new Error(`page ${from} is not on screen`);
   const x = box.x + box.width / 2;
   const [start, end] = to > from ? [gesture.from, gesture.to] : [gesture.to, gesture.from];
+  if (frames) await startFrames(page);
   await gesture.perform(page, { x, y: box.y + box.height * start }, { x, y: box.y + box.height * end });
   const elapsed = await releaseToFrame(page, `video-page-${to}`, false);
   await page.waitForFunction(`document.querySelector('[role="heading"]')?.textContent === '第${to + 1}集'`);
@@ -195,6 +212,7 @@ async function swipeTo(page: Page, from: number, to: number, gesture: Gesture = 
     `Array.from(document.querySelectorAll('[data-testid="video-page-${to}"]')).some((p) => !window.__inFeed(p) && Math.abs(p.getBoundingClientRect().top) < 1)`,
   );
   await page.waitForTimeout(SETTLE_MS);
+  if (frames) frames.push(await stopFrames(page));
   return elapsed;
 }
 
@@ -249,6 +267,7 @@ async function main(): Promise<void> {
     await context.addInitScript(FRAME_PROBE);
     await context.addInitScript(OPEN_PROBE);
     await context.addInitScript(FLOOR_PROBE);
+    await context.addInitScript(FRAME_GAP_PROBE);
     const app = await newPage(context);
     const cold = await newPage(context);
     const prepared = await newPage(context);
@@ -265,9 +284,10 @@ async function main(): Promise<void> {
 
     const opens: OpenPhases[] = [];
     const coldOpens: number[] = [];
+    const openFrames: number[][] = [];
     for (let trial = 0; trial < TRIALS; trial += 1) {
       await app.page.bringToFront();
-      opens.push(await openPlayScreen(app.page));
+      opens.push(await openPlayScreen(app.page, openFrames));
       await closePlayScreen(app.page);
       await cold.page.bringToFront();
       coldOpens.push(await coldBareTrial(cold.page));
@@ -282,21 +302,24 @@ async function main(): Promise<void> {
       `goal ≤ ${OPEN_GOAL_FACTOR} × (bare ${median(coldOpens).toFixed(0)} + episode-list round trip ${listTrip.toFixed(0)}) = ${openGoal.toFixed(0)} ms`,
     );
     reportPhases(opens);
+    console.log(frameSummary('play screen, frames from the tap through the open\'s transition', openFrames));
 
     await app.page.bringToFront();
     await openPlayScreen(app.page);
     let current = 0;
     for (const gesture of [HALF_SCREEN_SWIPE, SHORT_FLICK]) {
       const swipes = { app: [] as number[], bare: [] as number[] };
+      const swipeFrames: number[][] = [];
       for (let trial = 0; trial < TRIALS; trial += 1) {
         await app.page.bringToFront();
         const next = zigzagPage(trial);
-        swipes.app.push(await swipeTo(app.page, current, next, gesture));
+        swipes.app.push(await swipeTo(app.page, current, next, gesture, swipeFrames));
         current = next;
         await prepared.page.bringToFront();
         swipes.bare.push(await preparedBareTrial(prepared.page, gesture));
       }
       report(`play screen, ${gesture.name}: release to first frame of the next episode`, swipes.app, swipes.bare, `goal ratio ≤ ${SWIPE_RATIO_GOAL}`);
+      console.log(frameSummary(`play screen, ${gesture.name}: frames from the touch through the snap`, swipeFrames));
     }
     await app.page.bringToFront();
     await closePlayScreen(app.page);

@@ -18,30 +18,12 @@ import { ADMOB_APP_ID_ELEMENT, ADMOB_APP_ID_VALUE, RELEASE_IDENTITY_TASK, RELEAS
 import { QUERIED_SCHEMES } from '../plugins/with_url_queries';
 import { findPackageCopies } from './duplicate_packages';
 import { decodePng, meanColour } from './png_pixels';
+import { CHECK_SETTINGS } from './check_settings';
 import { releaseRefusals, type RefusalOutcome } from './release_refusals';
 
 const run = promisify(execFile);
 const root = join(__dirname, '..');
 
-/** Release settings the check builds with: sound in form, pointing nowhere real. */
-const CHECK_SETTINGS = {
-  EXPO_PUBLIC_DRAMA_API_BASE_URL: 'https://drama.example.com',
-  EXPO_PUBLIC_APPWRITE_ENDPOINT: 'https://cloud.example.com/v1',
-  EXPO_PUBLIC_POLICY_HOST: 'https://www.example.com',
-  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
-  EXPO_PUBLIC_APPWRITE_PROJECT_ID: 'checkdrama0000000001',
-  EXPO_PUBLIC_ANDROID_PACKAGE: 'com.example.drama.check',
-  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
-  EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyCheckKeyOfTheAndroidCheck000000001',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789abcdef',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'check-drama',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'check-drama.appspot.com',
-  EXPO_PUBLIC_GOOGLE_CLIENT_ID: '123456789012-check.apps.googleusercontent.com',
-} as const;
 
 /** EXPO_OFFLINE: no version look-ups; CI: no prompts, no interactive output. */
 const env = { ...process.env, ...CHECK_SETTINGS, CI: '1', EXPO_OFFLINE: '1' };

@@ -15,7 +15,6 @@ import { createExpoVideoController } from './platform/adapters/expo_video_contro
 import { initFirebase } from './platform/adapters/firebase_auth';
 import { googleSignIn } from './platform/adapters/google_sign_in';
 import { loadingOverlayState } from './platform/adapters/loading_overlay_state';
-import { prepareLottieRuntime } from './platform/adapters/lottie_runtime';
 import { needsToastHost, platformToast } from './platform/adapters/toast';
 import { appStartup } from './app_startup';
 import { AppwriteManager } from './appwrite/appwrite_manager';
@@ -87,7 +86,6 @@ export function main(): void {
     cloud: appwriteCloud,
   });
   AppwriteManager.instance.upgradeSheet = () => <UpgradeSheet />;
-  prepareLottieRuntime();
   installNavigator(navigator);
   navigator.addObserver(new AppNavObserver(() => navigator.current()));
   registerRootComponent(DramaApp);

@@ -23,6 +23,8 @@ export interface BenchApp {
    */
   readonly preparedPageUrl: string;
   readonly backend: TestDevServer;
+  /** The folder the build is served from. */
+  readonly dir: string;
   close(): Promise<void>;
 }
 
@@ -72,6 +74,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     barePageUrl: `${build.appUrl}/bare.html`,
     preparedPageUrl: `${build.appUrl}/prepared.html`,
     backend: build.backend,
+    dir: build.dir,
     close: build.close,
   };
 }

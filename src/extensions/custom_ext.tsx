@@ -1,4 +1,5 @@
-import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { LottiePlayer } from '../platform/adapters/lottie_player';
 import { Image, type ImageContentFit } from 'expo-image';
 import { View, useWindowDimensions } from 'react-native';
 import { imageSourceFor, type BundledImage } from './asset_scale';
@@ -86,7 +87,7 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
 export function LottieView({ path }: { readonly path: string }) {
   const animation = assetModule(lottieModules, path) as AnimationObject;
   const size = { width: animation.w, height: animation.h };
-  return <LottieReactNative source={animation} autoPlay loop style={size} webStyle={size} />;
+  return <LottiePlayer source={animation} autoPlay loop style={size} webStyle={size} />;
 }
 
 /** The asset picture named `name` ("login", "ic_search_Normal@2x"). */

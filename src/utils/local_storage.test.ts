@@ -66,6 +66,18 @@ describe('LocalStorage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('records nothing when the first-open write fails, so that the next start writes it', async () => {
+    await LocalStorage.init();
+    vi.spyOn(fakes.preferences, 'setInt').mockRejectedValueOnce(new Error('storage full'));
+    await expect(LocalStorage.isFirstOpen()).rejects.toThrow('storage full');
+    expect(fakes.preferences.values.has('install_time')).toBe(false);
+    // The same process asking again, and the next start, both find no first open recorded.
+    expect(await LocalStorage.isFirstOpen()).toBe(true);
+    expect(fakes.preferences.values.get('install_time')).toEqual(expect.any(Number));
+    await LocalStorage.init();
+    expect(await LocalStorage.isFirstOpen()).toBe(false);
+  });
 });
 
 describe('GlobalConfig', () => {

@@ -55,13 +55,20 @@ export class LocalStorage {
   /**
    * True once per install: the first call stores the current time as the install time and
    * yields true once the store has it; every later call, in this process or another, false.
+   * When the store refuses the write this rejects and nothing is recorded, in memory either,
+   * so the next call (the next start) is a first open again and writes it then.
    */
   static async isFirstOpen(): Promise<boolean> {
     const prefs = LocalStorage._store();
     if (LocalStorage._installTime !== null) return false;
     const now = Date.now();
     LocalStorage._installTime = now;
-    await prefs.setInt(INSTALL_TIME_KEY, now);
+    try {
+      await prefs.setInt(INSTALL_TIME_KEY, now);
+    } catch (error) {
+      LocalStorage._installTime = null;
+      throw error;
+    }
     return true;
   }
 

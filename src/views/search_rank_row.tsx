@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
+import { DramaCover } from '../widgets/drama_cover';
 import { horizontalSpace, ImageView } from '../extensions/custom_ext';
 import { imageAssetPath } from '../extensions/asset_names';
 import { AppRoutes } from '../routes/app_routes';
-import { coverSource } from '../widgets/cover_source';
 import { dominatingBadge, rankColor, rankLikeText, showsHotIcon } from './search_rank_texts';
 import { InkPressable } from '../widgets/ink_pressable';
 
@@ -40,15 +39,7 @@ export function SearchRankRow({ theater, position }: SearchRankRowProps) {
     >
       <Text style={[styles.rank, { color: rankColor(rank) }]}>{rank}</Text>
       {horizontalSpace(20)}
-      <Image
-        source={coverSource(theater.coverUrl)}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={styles.cover}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={theater.bookName}
-      />
+      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
       {horizontalSpace(10)}
       <View style={styles.lines}>
         <View style={styles.line}>

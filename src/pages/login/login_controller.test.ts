@@ -12,7 +12,7 @@ import { DioHttpClient } from '../../network/dio_http_client';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { LocalStorage } from '../../utils/local_storage';
-import { LoginController } from './login_controller';
+import { LoginController, NETWORK_NOTICE_MS } from './login_controller';
 
 let server: TestDevServer;
 let fakes: FakePlatform;
@@ -101,6 +101,30 @@ describe('start routine', () => {
     controller.retry();
     await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
     expect(atHome?.token).not.toBe('');
+  });
+
+  it('says it waits on the network once a step has gone 3 s unanswered, and no longer once it answers', async () => {
+    expect(NETWORK_NOTICE_MS).toBe(3000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let answer: (() => void) | undefined;
+      // The first visitor login waits for the test; the one it then lets through is the real one.
+      vi.spyOn(Apis, 'deviceLogin').mockImplementationOnce(
+        () => new Promise<void>((resolve, reject) => (answer = () => void Apis.deviceLogin().then(resolve, reject))),
+      );
+      const controller = startController();
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(answer).toBeDefined();
+      expect(controller.waitingOnNetwork).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.waitingOnNetwork).toBe(true);
+
+      answer!();
+      await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
+      expect(controller.waitingOnNetwork).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('retries from the failed step: a failed user info does not log in again', async () => {

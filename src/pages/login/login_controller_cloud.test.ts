@@ -69,12 +69,16 @@ async function putAccount(uid: string, uuid: string): Promise<void> {
 }
 
 describe('cloud steps of the start routine', () => {
-  it('reads the remote configuration before /home, and with no one signed in looks no account up', async () => {
+  it('reads the remote configuration for the version check, and with no one signed in looks no account up', async () => {
     // Would fail any account lookup; it must still be in force afterwards.
     await injectFault(session.server, { route: '/v1/databases/drama/collections/users/*', status: 500 });
     const uuid = LocalStorage.getUUID();
+    // The version check reads the configuration: it throws on a build number it cannot read.
+    const versionCheck = vi.spyOn(AppwriteManager.instance, 'checkNewVersion');
     await startUp();
-    expect(atHome).toEqual({ appConfig: 1, uuid });
+    expect(atHome?.uuid).toBe(uuid);
+    await vi.waitFor(() => expect(versionCheck).toHaveBeenCalled());
+    expect(GlobalConfig.appConfig.version).toBe(1);
     expect(loginDevices).toEqual([uuid]);
     expect(AppwriteManager.instance.signedInUser).toBeNull();
     expect(await listFaults(session.server)).toHaveLength(1);
@@ -148,6 +152,19 @@ describe('cloud steps of the start routine', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(session.navigator.stack.map((route) => route.name)).toEqual(['/home']);
     expect(session.lines).toEqual(['云端启动步骤失败 (remote config): 故障注入']);
+  });
+
+  it('runs the steps behind /home when the first-open write fails, and leaves the first open to the next start', async () => {
+    session.fakes.device.info = { ...session.fakes.device.info, buildNumber: '0' };
+    session.fakes.ads.consent.formAvailable = true;
+    session.fakes.ads.consent.currentStatus = 'required';
+    vi.spyOn(session.fakes.preferences, 'setInt').mockRejectedValueOnce(new Error('storage full'));
+    await startUp();
+    // The version check and the consent step still ran.
+    await vi.waitFor(() => expect(session.fakes.ads.consent.formOnScreen).toBe(true));
+    expect(session.navigator.stack.map((route) => route.kind)).toEqual(['page', 'sheet']);
+    expect(session.fakes.preferences.values.has('install_time')).toBe(false);
+    expect(session.lines).toContain('首次启动记录失败:storage full');
   });
 
   it('opens the upgrade sheet over /home when the installed build is older', async () => {

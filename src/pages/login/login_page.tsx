@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../framework/registry';
 import { holdNavigationBarStyle } from '../../platform/adapters/navigation_bar';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
@@ -39,12 +39,18 @@ export function StartFailure({ message, onRetry }: StartFailureProps) {
   return <LoadFailure text={message} onRetry={onRetry} style={styles.failure} testID="start-failure" />;
 }
 
-/** The start route's screen; when the start routine fails, a short message and a retry. */
+/**
+ * The start route's screen; a line while a step has long been waiting on the network, and
+ * when the start routine fails, a short message and a retry.
+ */
 export const LoginPage = observer(function LoginPage() {
   const [controller] = useState(() => registry.find(LoginController));
   return (
     <StartScreen>
       {controller.status === 'failed' && <StartFailure message="网络不给力，请检查网络后重试" onRetry={() => controller.retry()} />}
+      {controller.status === 'running' && controller.waitingOnNetwork && (
+        <Text style={[styles.failure, styles.waiting]}>正在等待网络响应…</Text>
+      )}
     </StartScreen>
   );
 });
@@ -53,4 +59,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
   failure: { position: 'absolute', bottom: 120 },
+  waiting: { color: '#666666', fontSize: 14 },
 });

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DramaCover } from '../../widgets/drama_cover';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
-import { coverSource } from '../../widgets/cover_source';
 import { CELL_FILL, LOCKED_COLOR, NUMBER_COLOR, PLAYING_ACCENT, PLAYING_FILL, PLAYING_NUMBER } from './episode_cell_colors';
 import { LockMark } from './lock_mark';
 import { useCollectController } from './screen_toggles_scope';
@@ -199,15 +198,7 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   return (
     <View style={[styles.panel, { height: sheetHeight }]} testID="select-episode-sheet">
       <View style={styles.header}>
-        <Image
-          source={coverSource(props.coverUrl)}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={styles.cover}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={props.bookName}
-        />
+        <DramaCover uri={props.coverUrl} name={props.bookName} style={styles.cover} />
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={1}>
             {props.bookName}
@@ -238,11 +229,6 @@ export function SelectEpisodeBottomSheet(props: SelectEpisodeBottomSheetProps) {
   );
 }
 
-/** Opens the episode picker as a modal bottom sheet; resolves when it has closed. */
-export function showSelectEpisodeSheet(props: SelectEpisodeBottomSheetProps): Promise<void> {
-  return nav().bottomSheet(() => <SelectEpisodeBottomSheet {...props} />);
-}
-
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   header: {
@@ -252,7 +238,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: GRID_SIDE_PADDING,
     gap: 10,
   },
-  cover: { width: 45, height: 45, borderRadius: 4 },
+  cover: { width: 45, height: 45, aspectRatio: 1, borderRadius: 4 },
   titles: { flex: 1, justifyContent: 'center', gap: 4 },
   name: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
   subtitle: { fontSize: 12, color: SUBTITLE_COLOR },

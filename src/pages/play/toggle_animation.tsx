@@ -1,4 +1,5 @@
-import LottieReactNative, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { LottiePlayer } from '../../platform/adapters/lottie_player';
 import { lottieModules } from '../../extensions/asset_table';
 import { assetNameOf } from '../../extensions/asset_names';
 
@@ -21,7 +22,7 @@ export function ToggleAnimation({ path, width, onComplete }: ToggleAnimationProp
   if (animation === undefined) throw new Error(`No animation at ${path}`);
   const size = { width, height: (width * animation.h) / animation.w };
   return (
-    <LottieReactNative
+    <LottiePlayer
       source={animation}
       autoPlay
       loop={false}

@@ -1,4 +1,6 @@
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type LottieView from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
+import { LottiePlayer } from '../../platform/adapters/lottie_player';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lottieModules } from '../../extensions/asset_table';
@@ -31,7 +33,7 @@ export function CustomRefreshHeader({ status }: { readonly status: RefreshStatus
   return (
     <View style={styles.header}>
       <View style={styles.box}>
-        <LottieView
+        <LottiePlayer
           ref={player}
           source={animation}
           autoPlay

@@ -1,0 +1,22 @@
+/**
+ * Release settings for checks and benchmarks that build a release bundle: sound in form,
+ * pointing nowhere real.
+ */
+export const CHECK_SETTINGS = {
+  EXPO_PUBLIC_DRAMA_API_BASE_URL: 'https://drama.example.com',
+  EXPO_PUBLIC_APPWRITE_ENDPOINT: 'https://cloud.example.com/v1',
+  EXPO_PUBLIC_POLICY_HOST: 'https://www.example.com',
+  EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: '',
+  EXPO_PUBLIC_APPWRITE_PROJECT_ID: 'checkdrama0000000001',
+  EXPO_PUBLIC_ANDROID_PACKAGE: 'com.example.drama.check',
+  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  EXPO_PUBLIC_ADMOB_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_ADMOB_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyCheckKeyOfTheAndroidCheck000000001',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:android:abcdef0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'check-drama',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'check-drama.appspot.com',
+  EXPO_PUBLIC_GOOGLE_CLIENT_ID: '123456789012-check.apps.googleusercontent.com',
+} as const;

@@ -1,2 +1,0 @@
-/** Android plays Lottie natively; there is no runtime to prepare. */
-export function prepareLottieRuntime(): void {}
