@@ -109,8 +109,8 @@ describe('start routine', () => {
     try {
       let answer: (() => void) | undefined;
       // The first visitor login waits for the test; the one it then lets through is the real one.
-      vi.spyOn(Apis, 'deviceLogin').mockImplementationOnce(
-        () => new Promise<void>((resolve, reject) => (answer = () => void Apis.deviceLogin().then(resolve, reject))),
+      vi.spyOn(api, 'deviceLogin').mockImplementationOnce(
+        () => new Promise<void>((resolve, reject) => (answer = () => void api.deviceLogin().then(resolve, reject))),
       );
       const controller = startController();
       await vi.advanceTimersByTimeAsync(2999);
