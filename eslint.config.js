@@ -33,7 +33,7 @@ const testSupportBan = [
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 const ADAPTERS = ['src/platform/adapters/**'];
 /** The layers below the screens: services, framework and platform ports. */
-const LOWER_LAYERS = ['api', 'network', 'appwrite', 'admob', 'utils', 'framework', 'platform'];
+const LOWER_LAYERS = ['api', 'network', 'json', 'appwrite', 'admob', 'utils', 'framework', 'platform'];
 const SCREEN_LAYERS = ['pages', 'views', 'widgets', 'routes'];
 
 module.exports = defineConfig([

@@ -4,9 +4,9 @@
  * run. Prints medians and the ratio for each way of writing the numbers.
  */
 import { BaseResponse } from '../src/api/base_response';
-import { readList } from '../src/api/json_read';
+import { readList } from '../src/json/json_read';
 import { ChapterModel } from '../src/api/models/chapter_model';
-import { decodeJson } from '../src/network/json_decode';
+import { decodeJson } from '../src/json/json_decode';
 import { chapterListAnswer, type NumberForm } from './fixtures/chapter_list';
 import { median } from './support/stats';
 

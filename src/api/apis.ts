@@ -1,9 +1,8 @@
-import { GlobalConfig } from '../appwrite/global_config';
 import { DioHttpClient } from '../network/dio_http_client';
 import { LocalStorage } from '../utils/local_storage';
 import { ApiRefusal } from './api_refusal';
 import { BaseResponse } from './base_response';
-import { readList, type RecordReader } from './json_read';
+import { readList, type RecordReader } from '../json/json_read';
 import { ChapterModel } from './models/chapter_model';
 import { ClassifyModel } from './models/classify_model';
 import { DramaState } from './models/drama_state';
@@ -32,27 +31,32 @@ const TAKEN_BACK = '2';
 type Params = Readonly<Record<string, string | number>>;
 
 /**
- * Every operation of the drama API: request in, record out. Each builds its query or body,
- * goes through `_get` or `_post` with a fresh header table, and reads the envelope's `data`
- * into records. Failures reach the caller unchanged; nothing here fires events or shows
- * anything (following a drama does that in `FollowService`).
+ * The drama API client with its visitor session: every operation, request in, record out.
+ * Each builds its query or body, goes through `_get` or `_post` with a fresh header table,
+ * and reads the envelope's `data` into records. Failures reach the caller unchanged; nothing
+ * here fires events or shows anything (following a drama does that in `FollowService`).
+ * The app has one (see `dramaApi`); a test makes its own against a server of its choice.
  */
 export class Apis {
-  private static _client: DioHttpClient | undefined;
-
   /**
-   * Points every later operation at `client` instead of the app's own (tests reach a stub
-   * server through it). The app never calls it.
+   * The session's authorization token: "" until the first visitor login, then the login's
+   * token type, one space and its access token. Never log it.
    */
-  static useHttpClient(client: DioHttpClient): void {
-    Apis._client = client;
+  private _authorization = '';
+
+  /** Sends every request through `http` (the app's own: the settings' base URL and time-outs). */
+  constructor(private readonly http: DioHttpClient) {}
+
+  /** The session's authorization token, "" before a visitor login and after `forgetAuthorization`. */
+  get authorization(): string {
+    return this._authorization;
   }
 
   /**
    * The header table of a request, built afresh on every read: the fixed iPad client values,
    * the device identifier twice, and "authorization" last when a visitor login left a token.
    */
-  static get headers(): Record<string, string> {
+  get headers(): Record<string, string> {
     const uuid = LocalStorage.getUUID();
     const headers: Record<string, string> = {
       version: CLIENT_VERSION,
@@ -70,24 +74,32 @@ export class Apis {
       'device-uuid': uuid,
       'mobile-brand': 'Apple',
     };
-    if (GlobalConfig.authorization !== '') headers.authorization = GlobalConfig.authorization;
+    if (this._authorization !== '') headers.authorization = this._authorization;
     return headers;
   }
 
+  /**
+   * Drops the session's token: requests go without "authorization" until the next visitor
+   * login (the install is leaving the device the token names).
+   */
+  forgetAuthorization(): void {
+    this._authorization = '';
+  }
+
   /** Visitor login with the current device identifier; stores the new authorization token. */
-  static async deviceLogin(): Promise<void> {
-    const login = VisiteLoginModel.fromMap((await Apis._get('/visitLogin')).data);
-    GlobalConfig.authorization = `${login.tokenType} ${login.accessToken}`;
+  async deviceLogin(): Promise<void> {
+    const login = VisiteLoginModel.fromMap((await this._get('/visitLogin')).data);
+    this._authorization = `${login.tokenType} ${login.accessToken}`;
   }
 
   /** The current visitor's user info. */
-  static async getUserInfo(): Promise<UserInfoModel> {
-    return UserInfoModel.fromMap((await Apis._get('/user/userInfo')).data);
+  async getUserInfo(): Promise<UserInfoModel> {
+    return UserInfoModel.fromMap((await this._get('/user/userInfo')).data);
   }
 
   /** The four lists of the home index. */
-  static async getIndexData(curatedRefreshCount: number, newDramaRefreshCount: number): Promise<IndexDataModel> {
-    const response = await Apis._get('/index/v3/recommendHome', {
+  async getIndexData(curatedRefreshCount: number, newDramaRefreshCount: number): Promise<IndexDataModel> {
+    const response = await this._get('/index/v3/recommendHome', {
       curated_drama_refresh_count: curatedRefreshCount,
       new_drama_refresh_count: newDramaRefreshCount,
       page: 1,
@@ -96,74 +108,74 @@ export class Apis {
   }
 
   /** Another batch of this week's new dramas. */
-  static refreshNewDramaThisWeek(refreshCount: number): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/newDramaThisWeek?refresh_count=2', { refresh_count: refreshCount }, TheaterModel);
+  refreshNewDramaThisWeek(refreshCount: number): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/newDramaThisWeek?refresh_count=2', { refresh_count: refreshCount }, TheaterModel);
   }
 
   /** A page of curated dramas. */
-  static getCuratedDramas(page: number): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/curatedDrama', { page, refresh_count: 1 }, TheaterModel);
+  getCuratedDramas(page: number): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/curatedDrama', { page, refresh_count: 1 }, TheaterModel);
   }
 
   /** The category tabs of the theater screen. */
-  static getClassify(): Promise<ClassifyModel[]> {
-    return Apis._getList('/index/v3/getClassify', undefined, ClassifyModel);
+  getClassify(): Promise<ClassifyModel[]> {
+    return this._getList('/index/v3/getClassify', undefined, ClassifyModel);
   }
 
   /** The category tabs of the search screen. */
-  static getSearchClassify(): Promise<ClassifyModel[]> {
-    return Apis._getList('/index/v3/getClassify', { position: 1 }, ClassifyModel);
+  getSearchClassify(): Promise<ClassifyModel[]> {
+    return this._getList('/index/v3/getClassify', { position: 1 }, ClassifyModel);
   }
 
   /** The dramas of a theater category. */
-  static getTheaterByClassify(id: number): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/dramaClassify', { id, limit: 100, page: 1 }, TheaterModel);
+  getTheaterByClassify(id: number): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/dramaClassify', { id, limit: 100, page: 1 }, TheaterModel);
   }
 
   /** The rank list of a search category. */
-  static getTheatersBySearchClassify(id: number): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/searchRank', { id, limit: 50, page: 1 }, TheaterModel);
+  getTheatersBySearchClassify(id: number): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/searchRank', { id, limit: 50, page: 1 }, TheaterModel);
   }
 
   /** The hot rank list. */
-  static getRankHot(): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/rankHot', undefined, TheaterModel);
+  getRankHot(): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/rankHot', undefined, TheaterModel);
   }
 
   /** The high-score rank list. */
-  static getHighScore(): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/rankHighScore', undefined, TheaterModel);
+  getHighScore(): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/rankHighScore', undefined, TheaterModel);
   }
 
   /** A page of the search screen's guesses. */
-  static getSearchGuess(page: number): Promise<TheaterModel[]> {
-    return Apis._getList('/index/v3/guessLike', { limit: 6, page, refresh: 0 }, TheaterModel);
+  getSearchGuess(page: number): Promise<TheaterModel[]> {
+    return this._getList('/index/v3/guessLike', { limit: 6, page, refresh: 0 }, TheaterModel);
   }
 
   /** Searches the catalogue for `keyword`. */
-  static async search(keyword: string): Promise<SearchResult> {
-    return SearchResult.fromMap((await Apis._post('/book/search', { keyword, type: 2, page: 1 })).data);
+  async search(keyword: string): Promise<SearchResult> {
+    return SearchResult.fromMap((await this._post('/book/search', { keyword, type: 2, page: 1 })).data);
   }
 
   /** The recommend feed. */
-  static getRecommeded(): Promise<RecommendedModel[]> {
-    return Apis._getList('/index/v3/recommend', { book_id: 0, is_cold_start: 0 }, RecommendedModel);
+  getRecommeded(): Promise<RecommendedModel[]> {
+    return this._getList('/index/v3/recommend', { book_id: 0, is_cold_start: 0 }, RecommendedModel);
   }
 
   /** Reports a feed item as used. */
-  static async addToRecommendUse(bookId: number): Promise<void> {
-    await Apis._post('/index/v3/addRecommendUse', { book_id: bookId });
+  async addToRecommendUse(bookId: number): Promise<void> {
+    await this._post('/index/v3/addRecommendUse', { book_id: bookId });
   }
 
   /** The viewer's state of a drama. The path's own "book_id" and "push_body_id" go first. */
-  static async getDrama(bookId: number): Promise<DramaState> {
-    const response = await Apis._get('/book/getDrama?book_id=1364&push_body_id=0', { book_id: bookId, push_body_id: 0 });
+  async getDrama(bookId: number): Promise<DramaState> {
+    const response = await this._get('/book/getDrama?book_id=1364&push_body_id=0', { book_id: bookId, push_body_id: 0 });
     return DramaState.fromMap(response.data);
   }
 
   /** Every episode of a drama, in one page. */
-  static getChapterList(bookId: number): Promise<ChapterModel[]> {
-    return Apis._getList(
+  getChapterList(bookId: number): Promise<ChapterModel[]> {
+    return this._getList(
       '/book/chapterList',
       { book_id: bookId, limit: 10000, preload: 1, with_content_num: 10000, page: 1 },
       ChapterModel,
@@ -171,8 +183,8 @@ export class Apis {
   }
 
   /** Reports the episode being watched; yields the envelope. */
-  static addReadRecord(bookId: number, chapterId: number, chapterOrder: number): Promise<BaseResponse> {
-    return Apis._post('/report/readRecord', {
+  addReadRecord(bookId: number, chapterId: number, chapterOrder: number): Promise<BaseResponse> {
+    return this._post('/report/readRecord', {
       book_id: bookId,
       chapter_id: chapterId,
       chapter_order: chapterOrder,
@@ -183,8 +195,8 @@ export class Apis {
    * Unlocks an episode after a rewarded ad. A non-zero envelope code is a refusal and yields
    * `UnloackModel.refused` without reading `data`; a transport failure still fails.
    */
-  static async unlockChapterByAd(bookId: number, chapterId: number): Promise<UnloackModel> {
-    const response = await Apis._post('/advert/unlockChapterByAd', {
+  async unlockChapterByAd(bookId: number, chapterId: number): Promise<UnloackModel> {
+    const response = await this._post('/advert/unlockChapterByAd', {
       chapter_id: chapterId,
       exposure_position: '',
       book_id: bookId,
@@ -198,52 +210,47 @@ export class Apis {
    * Likes an episode (`like` true) or takes the like back. Fails with `ApiRefusal` when the
    * envelope's code is not 0 (an expired token answers 401): the server did not take it.
    */
-  static async likeOrCancle(bookId: number, chapterId: number, like: boolean): Promise<void> {
+  async likeOrCancle(bookId: number, chapterId: number, like: boolean): Promise<void> {
     const path = '/book/like';
-    taken(path, await Apis._post(path, { chapter_id: chapterId, has_like: like ? WANTED : TAKEN_BACK, book_id: bookId }));
+    taken(path, await this._post(path, { chapter_id: chapterId, has_like: like ? WANTED : TAKEN_BACK, book_id: bookId }));
   }
 
   /**
    * Follows a drama (`follow` true) or takes the follow back. Fails like any operation, and
    * with `ApiRefusal` when the envelope's code is not 0.
    */
-  static async followOrCancle(bookId: number, follow: boolean): Promise<void> {
+  async followOrCancle(bookId: number, follow: boolean): Promise<void> {
     const path = '/book/follow';
-    taken(path, await Apis._post(path, { book_id: bookId, has_follow: follow ? WANTED : TAKEN_BACK }));
+    taken(path, await this._post(path, { book_id: bookId, has_follow: follow ? WANTED : TAKEN_BACK }));
   }
 
   /** A page of the watch history. */
-  static getHistory(page: number): Promise<HistoryModel[]> {
-    return Apis._getList('/book/myHistory', { limit: 10, page }, HistoryModel);
+  getHistory(page: number): Promise<HistoryModel[]> {
+    return this._getList('/book/myHistory', { limit: 10, page }, HistoryModel);
   }
 
   /** A page of the followed dramas (pages count from 1). */
-  static getMyFollow(page = 1): Promise<MyFollow[]> {
-    return Apis._getList('/book/myFollow', { limit: 10, page }, MyFollow);
+  getMyFollow(page = 1): Promise<MyFollow[]> {
+    return this._getList('/book/myFollow', { limit: 10, page }, MyFollow);
   }
 
   /** A page of the liked episodes (pages count from 1). */
-  static getMyLike(page = 1): Promise<MyLikeModel[]> {
-    return Apis._getList('/book/myLike', { limit: 10, page }, MyLikeModel);
+  getMyLike(page = 1): Promise<MyLikeModel[]> {
+    return this._getList('/book/myLike', { limit: 10, page }, MyLikeModel);
   }
 
-  private static get _http(): DioHttpClient {
-    Apis._client ??= new DioHttpClient();
-    return Apis._client;
-  }
-
-  private static async _get(path: string, query?: Params): Promise<BaseResponse> {
+  private async _get(path: string, query?: Params): Promise<BaseResponse> {
     if (query !== undefined) checkWholeNumbers(path, query);
-    return BaseResponse.fromMap((await Apis._http.get(path, query, Apis.headers)).data);
+    return BaseResponse.fromMap((await this.http.get(path, query, this.headers)).data);
   }
 
-  private static async _post(path: string, body: Params): Promise<BaseResponse> {
+  private async _post(path: string, body: Params): Promise<BaseResponse> {
     checkWholeNumbers(path, body);
-    return BaseResponse.fromMap((await Apis._http.post(path, body, Apis.headers)).data);
+    return BaseResponse.fromMap((await this.http.post(path, body, this.headers)).data);
   }
 
-  private static async _getList<R>(path: string, query: Params | undefined, reader: RecordReader<R>): Promise<R[]> {
-    const response = await Apis._get(path, query);
+  private async _getList<R>(path: string, query: Params | undefined, reader: RecordReader<R>): Promise<R[]> {
+    const response = await this._get(path, query);
     return readList(response.data, reader, `${path.split('?')[0]} data`);
   }
 }

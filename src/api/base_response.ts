@@ -1,4 +1,4 @@
-import { anyJson, integer, jsonRecord, text } from './json_read';
+import { anyJson, integer, jsonRecord, text } from '../json/json_read';
 
 /**
  * The envelope of every drama API answer. `code` must be a JSON integer (0.0 fails) and `msg`

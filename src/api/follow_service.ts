@@ -1,7 +1,7 @@
 import { EventFollow, EventManager } from '../framework/event_manager';
 import { platform } from '../platform/platform';
 import { logDebug } from '../utils/logger';
-import { Apis } from './apis';
+import type { Apis } from './apis';
 import { outcomeOfFailedWrite, WRITE_FAILED_TOAST, type WriteOutcome } from './write_outcome';
 
 /** Shown after the server took a follow. */
@@ -17,14 +17,17 @@ const FOLLOW_DONE_TOAST = '收藏成功';
  * says so: "操作失败，请检查网络".
  */
 export class FollowService {
+  /** Asks `api`, whose visitor session holds the follows. */
+  constructor(private readonly api: Apis) {}
+
   /**
    * Asks the server to follow drama `bookId` (`follow` true) or to take the follow back, and
    * when the outcome is unknown reads the drama's state again (see `readBack`). Yields whether
    * the server has the follow as asked; never rejects.
    */
-  static async followOrCancle(bookId: number, follow: boolean): Promise<boolean> {
-    const outcome = await FollowService.request(bookId, follow);
-    return outcome === 'unknown' ? FollowService.readBack(bookId, follow) : outcome === 'taken';
+  async setFollow(bookId: number, follow: boolean): Promise<boolean> {
+    const outcome = await this.request(bookId, follow);
+    return outcome === 'unknown' ? this.readBack(bookId, follow) : outcome === 'taken';
   }
 
   /**
@@ -32,16 +35,16 @@ export class FollowService {
    * it. A failure or a refusal shows the failure toast and fires nothing; an unknown outcome
    * shows nothing yet, and the caller asks `readBack`. Never rejects.
    */
-  static async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
+  async request(bookId: number, follow: boolean): Promise<WriteOutcome> {
     try {
-      await Apis.followOrCancle(bookId, follow);
+      await this.api.followOrCancle(bookId, follow);
     } catch (error) {
       const outcome = outcomeOfFailedWrite(error);
       logDebug(outcome === 'unknown' ? '收藏结果不明，重新读取:' : '收藏失败:', error);
-      if (outcome === 'failed') FollowService.notCounted();
+      if (outcome === 'failed') notCounted();
       return outcome;
     }
-    FollowService.announce(bookId, follow);
+    announce(bookId, follow);
     return 'taken';
   }
 
@@ -51,29 +54,31 @@ export class FollowService {
    * that fails yields false, as a failed request does, and like it shows the failure toast.
    * Never rejects.
    */
-  static async readBack(bookId: number, follow: boolean): Promise<boolean> {
+  async readBack(bookId: number, follow: boolean): Promise<boolean> {
     let hasFollow: boolean;
     try {
-      hasFollow = (await Apis.getDrama(bookId)).hasFollow;
+      hasFollow = (await this.api.getDrama(bookId)).hasFollow;
     } catch (error) {
       logDebug('收藏状态读取失败:', error);
-      FollowService.notCounted();
+      notCounted();
       return false;
     }
     if (hasFollow !== follow) {
-      FollowService.notCounted();
+      notCounted();
       return false;
     }
-    FollowService.announce(bookId, follow);
+    announce(bookId, follow);
     return true;
   }
+}
 
-  private static notCounted(): void {
-    platform().toast.show(WRITE_FAILED_TOAST);
-  }
+/** A follow that did not count: the viewer is told so. */
+function notCounted(): void {
+  platform().toast.show(WRITE_FAILED_TOAST);
+}
 
-  private static announce(bookId: number, follow: boolean): void {
-    EventManager.fire(new EventFollow(bookId, follow));
-    if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
-  }
+/** A follow the server has: every view of the drama's follow state hears it; a follow shows "收藏成功". */
+function announce(bookId: number, follow: boolean): void {
+  EventManager.fire(new EventFollow(bookId, follow));
+  if (follow) platform().toast.show(FOLLOW_DONE_TOAST);
 }

@@ -1,5 +1,5 @@
 import { HttpError } from '../network/http_error';
-import { JsonReadError } from './json_read';
+import { JsonReadError } from '../json/json_read';
 
 /**
  * What became of a request that changes the viewer's state on the server (a like, a

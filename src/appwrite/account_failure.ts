@@ -1,4 +1,4 @@
-import { JsonReadError } from '../api/json_read';
+import { JsonReadError } from '../json/json_read';
 
 /**
  * A failure of an account operation as a log line may carry it. A document that does not

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { injectFault, putCloudDocument, realtimeStatus, sendRealtimeError } from '../../devserver/testing/admin_client';
 import { DramaClient } from '../../devserver/testing/drama_client';
-import { Apis } from '../api/apis';
-import { JsonReadError } from '../api/json_read';
+import { JsonReadError } from '../json/json_read';
 import { CloudError } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN, USER_MISMATCH } from '../platform/firebase_auth';
 import { GoogleSignInError } from '../platform/google_sign_in';
@@ -280,7 +279,7 @@ describe('signInWithGoogle', () => {
     expect(await accountDocument(firebaseUser!.uid)).toEqual(expected);
     expect(LocalStorage.getUUID()).toBe(uuid);
     expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(uuid));
-    expect(GlobalConfig.authorization).toMatch(/^Bearer \S+$/);
+    expect(session.api.authorization).toMatch(/^Bearer \S+$/);
     expect(session.fakes.googleSignIn.requests).toEqual([{ clientId: settings.googleClientId, scopes: ['email'] }]);
     expect(manager.signedInUser).toBeNull();
     expect(session.fakes.toast.messages).toEqual([]);
@@ -299,8 +298,8 @@ describe('signInWithGoogle', () => {
     });
     const manager = initManager();
     const before = LocalStorage.getUUID();
-    await Apis.deviceLogin();
-    GlobalConfig.user = await Apis.getUserInfo();
+    await session.api.deviceLogin();
+    GlobalConfig.user = await session.api.getUserInfo();
     const userBefore = GlobalConfig.user.userId;
     choose(account);
 
@@ -329,7 +328,7 @@ describe('signInWithGoogle', () => {
     expect(await initManager().signInWithGoogle()).toBeNull();
     expect(await session.firebaseAuth.currentUser()).toBeNull();
     expect(LocalStorage.getUUID()).toBe(uuid);
-    expect(GlobalConfig.authorization).toBe('');
+    expect(session.api.authorization).toBe('');
     expect(session.fakes.toast.messages).toEqual([]);
   });
 
@@ -402,7 +401,7 @@ describe('logout', () => {
     choose(account);
     await manager.signInWithGoogle();
     manager.signedInUser = await manager.getExistUser(uid);
-    const tokenBefore = GlobalConfig.authorization;
+    const tokenBefore = session.api.authorization;
 
     await manager.logout();
 
@@ -412,7 +411,7 @@ describe('logout', () => {
     expect(fresh).not.toBe(earlier);
     expect(await session.firebaseAuth.currentUser()).toBeNull();
     expect(manager.signedInUser).toBeNull();
-    expect(GlobalConfig.authorization).not.toBe(tokenBefore);
+    expect(session.api.authorization).not.toBe(tokenBefore);
     expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
     expect((await accountDocument(uid))?.uuid).toBe('account-device-0002');
   });
@@ -441,7 +440,7 @@ describe('logout', () => {
       const afterFailure = LocalStorage.getUUID();
       expect(afterFailure).not.toBe('account-device-0003');
       // The account's device's token went with the account: its lists are out of reach.
-      await expect(Apis.getHistory(1)).rejects.toThrow(/myHistory/);
+      await expect(session.api.getHistory(1)).rejects.toThrow(/myHistory/);
 
       await manager.resumeNewDevice();
       const fresh = LocalStorage.getUUID();
@@ -449,7 +448,7 @@ describe('logout', () => {
       expect(fresh).toMatch(UUID_V4);
       expect(await session.fakes.preferences.getString('uuid')).toBe(fresh);
       expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
-      expect(await Apis.getHistory(1)).toEqual([]);
+      expect(await session.api.getHistory(1)).toEqual([]);
     },
   );
 });
@@ -517,14 +516,14 @@ describe('deleteAccount', () => {
     expect((await session.firebaseAuth.currentUser())?.uid).toBe(uid);
     expect(await emulatorHasUser(session.emulatorHost, uid)).toBe(true);
     expect(LocalStorage.getUUID()).toBe(uuid);
-    expect(GlobalConfig.authorization).toBe(authorization);
+    expect(session.api.authorization).toBe(authorization);
   }
 
   it('deletes the document and the Firebase user, then starts again as a new device', async () => {
     const { uid, manager, document } = await signedIn(newAccount());
     const accountDevice = LocalStorage.getUUID();
     expect(document.uuid).toBe(accountDevice);
-    const tokenBefore = GlobalConfig.authorization;
+    const tokenBefore = session.api.authorization;
 
     expect(await manager.deleteAccount()).toBe(true);
 
@@ -535,7 +534,7 @@ describe('deleteAccount', () => {
     expect(fresh).toMatch(UUID_V4);
     expect(fresh).not.toBe(accountDevice);
     expect(manager.signedInUser).toBeNull();
-    expect(GlobalConfig.authorization).not.toBe(tokenBefore);
+    expect(session.api.authorization).not.toBe(tokenBefore);
     expect(GlobalConfig.user.userId).toBe(await userIdOfDevice(fresh));
     // A sign-in a moment ago is recent enough: no second account choice.
     expect(session.fakes.googleSignIn.requests).toHaveLength(1);
@@ -580,7 +579,7 @@ describe('deleteAccount', () => {
   ] as const)('changes nothing when the viewer, asked to sign in again, %s', async (_name, answer, outcome) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { uid, manager, document } = await signedIn(newAccount());
-    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    const [uuid, authorization] = [LocalStorage.getUUID(), session.api.authorization];
     vi.setSystemTime(Date.now() + 10 * 60_000);
     answer();
 
@@ -594,7 +593,7 @@ describe('deleteAccount', () => {
 
   it('changes nothing when the cloud refuses to run the deletion function', async () => {
     const { uid, manager, document } = await signedIn(newAccount());
-    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    const [uuid, authorization] = [LocalStorage.getUUID(), session.api.authorization];
     await injectFault(session.server, { route: EXECUTION_ROUTE, method: 'POST', status: 503 });
 
     await expect(manager.deleteAccount()).rejects.toMatchObject({ code: 503 });
@@ -608,7 +607,7 @@ describe('deleteAccount', () => {
     const otherToken = await session.firebaseAuth.idToken();
     await session.firebaseAuth.signOut();
     const { uid, manager, document } = await signedIn(newAccount());
-    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    const [uuid, authorization] = [LocalStorage.getUUID(), session.api.authorization];
     installPlatform({ firebaseAuth: { ...session.firebaseAuth, idToken: async () => otherToken } });
 
     await expect(manager.deleteAccount()).rejects.toEqual(new AccountDeletionRefusedError(403));
@@ -618,7 +617,7 @@ describe('deleteAccount', () => {
 
   it('puts the document back and changes nothing when the Firebase deletion fails', async () => {
     const { uid, manager, document } = await signedIn(newAccount());
-    const [uuid, authorization] = [LocalStorage.getUUID(), GlobalConfig.authorization];
+    const [uuid, authorization] = [LocalStorage.getUUID(), session.api.authorization];
     deleteUserFailsOnce(async () => {
       throw new FirebaseAuthError('Firebase: Error (auth/network-request-failed).', 'auth/network-request-failed');
     });

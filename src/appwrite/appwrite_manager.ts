@@ -1,4 +1,5 @@
-import { Apis } from '../api/apis';
+import type { Apis } from '../api/apis';
+import { dramaApi } from '../api/drama_api';
 import { nav, type ModalRender } from '../framework/navigator';
 import { CloudError, type CloudDatabase, type CloudFunctions, type RealtimeSubscription } from '../platform/cloud_database';
 import { FirebaseAuthError, REQUIRES_RECENT_LOGIN } from '../platform/firebase_auth';
@@ -104,9 +105,12 @@ export class AppwriteManager {
    */
   private realtimeOutageTold = false;
 
-  /** The process's manager, made on first use. */
+  /** Logs in as a visitor through `api` when the install changes device (sign-in, sign-out, deletion). */
+  constructor(private readonly api: Apis) {}
+
+  /** The process's manager, made on first use with the process's drama API client. */
   static get instance(): AppwriteManager {
-    AppwriteManager._instance ??= new AppwriteManager();
+    AppwriteManager._instance ??= new AppwriteManager(dramaApi());
     return AppwriteManager._instance;
   }
 
@@ -343,7 +347,7 @@ export class AppwriteManager {
    */
   private async startAsNewDevice(): Promise<void> {
     this.newDeviceStep = 'identifier';
-    GlobalConfig.authorization = '';
+    this.api.forgetAuthorization();
     await LocalStorage.createNewUUID();
     this.newDeviceStep = 'login';
     await this.loginAgain();
@@ -395,8 +399,8 @@ export class AppwriteManager {
 
   /** Visitor login under the current identifier, then the user info into `GlobalConfig.user`. */
   private async loginAgain(): Promise<void> {
-    await Apis.deviceLogin();
-    GlobalConfig.user = await Apis.getUserInfo();
+    await this.api.deviceLogin();
+    GlobalConfig.user = await this.api.getUserInfo();
   }
 
   private databases(): CloudDatabase {

@@ -2,18 +2,12 @@ import type { UserInfoModel } from '../api/models/user_info_model';
 import type { RemoteConfig } from './remote_config';
 
 /**
- * Process-wide state, never saved: the current visitor's user info, the remote
- * configuration, and the drama API's authorization token.
+ * Process-wide state, never saved: the current visitor's user info and the remote
+ * configuration (the drama API's token belongs to its client's session, `Apis`).
  */
 export class GlobalConfig {
   private static _user: UserInfoModel | undefined;
   private static _appConfig: RemoteConfig | undefined;
-
-  /**
-   * The authorization token: "" until the first visitor login, then the login's token type,
-   * one space and its access token. Never log it.
-   */
-  static authorization = '';
 
   /** The current visitor's user info; reading it before the start-up stored it throws. */
   static get user(): UserInfoModel {

@@ -1,4 +1,4 @@
-import { jsonRecord, text } from '../api/json_read';
+import { jsonRecord, text } from '../json/json_read';
 
 /**
  * A Google account's cloud document: who it is and the device identifier bound to it. Its text

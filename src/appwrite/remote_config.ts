@@ -1,4 +1,4 @@
-import { bool, integer, jsonRecord, text } from '../api/json_read';
+import { bool, integer, jsonRecord, text } from '../json/json_read';
 
 /** The remote configuration of cloud document "v1": the newest build and the store links. */
 export class RemoteConfig extends jsonRecord('RemoteConfig', {

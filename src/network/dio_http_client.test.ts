@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jsonAnswer, rawJsonAnswer, StubServer } from '../../test/stub_server';
 import { DioHttpClient, type HttpInterceptor } from './dio_http_client';
 import { HttpError } from './http_error';
-import { numberSource } from './json_decode';
+import { numberSource } from '../json/json_decode';
 
 /** Short enough for a test to wait out, long enough for loopback answers. */
 const SHORT_TIMEOUT_MS = 300;

@@ -1,7 +1,7 @@
 import { settings } from '../settings';
 import { describeError } from '../utils/logger';
 import { HttpError } from './http_error';
-import { decodeJson, type JsonValue } from './json_decode';
+import { decodeJson, type JsonValue } from '../json/json_decode';
 
 /** Connect, send and receive time-out of the drama API. */
 const DEFAULT_TIMEOUT_MS = 30_000;

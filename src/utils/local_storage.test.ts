@@ -84,6 +84,5 @@ describe('GlobalConfig', () => {
   it('refuses to be read before the start-up stored its values', () => {
     expect(() => GlobalConfig.user).toThrow('GlobalConfig.user read before it was stored');
     expect(() => GlobalConfig.appConfig).toThrow('GlobalConfig.appConfig read before it was stored');
-    expect(GlobalConfig.authorization).toBe('');
   });
 });

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../devserver/testing/admin_client';
-import { Apis } from '../api/apis';
 import { ClassifyModel } from '../api/models/classify_model';
 import { registry } from '../framework/registry';
 import { IndexClassifyController } from './index_classify_controller';
@@ -17,7 +16,7 @@ describe('IndexClassifyController', () => {
     expect(IndexClassifyController.forCategory(category(7))).toBe(seven);
     expect(IndexClassifyController.forCategory(category(3))).not.toBe(seven);
     await vi.waitFor(() => expect(seven.theaterList.length).toBeGreaterThan(0));
-    const expected = (await Apis.getTheaterByClassify(7)).map((drama) => drama.bookId);
+    const expected = (await session.api.getTheaterByClassify(7)).map((drama) => drama.bookId);
     expect(seven.theaterList.map((drama) => drama.bookId)).toEqual(expected);
   });
 

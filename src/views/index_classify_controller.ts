@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { Apis } from '../api/apis';
+import type { Apis } from '../api/apis';
+import { dramaApi } from '../api/drama_api';
 import type { ClassifyModel } from '../api/models/classify_model';
 import type { TheaterModel } from '../api/models/theater_model';
 import { Controller } from '../framework/controller';
@@ -22,7 +23,10 @@ export class IndexClassifyController extends Controller {
   /** The load: the loading animation, the list (empty or not), or the failure. */
   readonly loadState = new LoadStateController(LOAD_FAILED);
 
-  constructor(readonly classify: ClassifyModel) {
+  constructor(
+    readonly classify: ClassifyModel,
+    private readonly api: Apis,
+  ) {
     super();
     makeObservable(this, { theaterList: observableRef, appendTheaters: action });
   }
@@ -34,7 +38,7 @@ export class IndexClassifyController extends Controller {
   static forCategory(classify: ClassifyModel): IndexClassifyController {
     const tag = String(classify.id);
     if (!registry.isRegistered(IndexClassifyController, tag)) {
-      registry.put(IndexClassifyController, () => new IndexClassifyController(classify), { tag, owner: homeRouteKey() });
+      registry.put(IndexClassifyController, () => new IndexClassifyController(classify, dramaApi()), { tag, owner: homeRouteKey() });
     }
     return registry.find(IndexClassifyController, tag);
   }
@@ -55,7 +59,7 @@ export class IndexClassifyController extends Controller {
 
   /** Loads the category's dramas and appends them; resolves with whether any arrived. Rejects when the load fails. */
   async loadData(): Promise<boolean> {
-    const theaters = await Apis.getTheaterByClassify(this.classify.id);
+    const theaters = await this.api.getTheaterByClassify(this.classify.id);
     this.appendTheaters(theaters);
     return theaters.length > 0;
   }

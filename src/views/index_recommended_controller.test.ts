@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../devserver/testing/admin_client';
-import { Apis } from '../api/apis';
 import { registry } from '../framework/registry';
 import { IndexRecommendedController } from './index_recommended_controller';
 import { withVisitorSession } from './testing/visitor_session';
@@ -88,7 +87,7 @@ describe('refresh counters', () => {
       batches.push(controller.newDramaThisWeek.map((drama) => drama.bookId));
     }
     expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1'], ['2'], ['3']]);
-    expect(batches[2]).toEqual((await Apis.refreshNewDramaThisWeek(3)).map((drama) => drama.bookId));
+    expect(batches[2]).toEqual((await session.api.refreshNewDramaThisWeek(3)).map((drama) => drama.bookId));
   });
 
   it('sends one count for two quick "换一换" taps, and the next count on the tap after', async () => {
@@ -108,7 +107,7 @@ describe('curated paging', () => {
     expect(controller.curatedDrama.slice(0, first.length).map((drama) => drama.bookId)).toEqual(first);
     await pullDown(controller);
     expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count').at(-1)).toEqual(['2', '1']);
-    const index = await Apis.getIndexData(2, 1);
+    const index = await session.api.getIndexData(2, 1);
     expect(controller.curatedDrama.map((drama) => drama.bookId)).toEqual(index.curatedDrama.map((drama) => drama.bookId));
     expect(controller.curatedDramaPage).toBe(1);
   });

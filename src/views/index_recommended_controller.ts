@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { Apis } from '../api/apis';
+import type { Apis } from '../api/apis';
+import { dramaApi } from '../api/drama_api';
 import type { IndexDataModel } from '../api/models/index_data_model';
 import type { TheaterModel } from '../api/models/theater_model';
 import { Controller } from '../framework/controller';
@@ -53,7 +54,7 @@ export class IndexRecommendedController extends Controller {
   /** The "换一换" batch on its way. */
   private readonly newDramaRefresh = new SingleFlight<void>();
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     makeObservable(this, {
       newDramaThisWeek: observableRef,
@@ -69,7 +70,7 @@ export class IndexRecommendedController extends Controller {
   /** The registered controller, or a new one registered for the life of the home shell. */
   static forPage(): IndexRecommendedController {
     if (!registry.isRegistered(IndexRecommendedController)) {
-      registry.put(IndexRecommendedController, () => new IndexRecommendedController(), { owner: homeRouteKey() });
+      registry.put(IndexRecommendedController, () => new IndexRecommendedController(dramaApi()), { owner: homeRouteKey() });
     }
     return registry.find(IndexRecommendedController);
   }
@@ -101,7 +102,7 @@ export class IndexRecommendedController extends Controller {
 
   /** Loads the whole index with the current counters, shows it, then advances both counters. Rejects on failure. */
   async loadData(): Promise<void> {
-    const index = await Apis.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount);
+    const index = await this.api.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount);
     this.showIndex(index);
     this.newDramaRefreshCount += 1;
     this.curatedDramaRefreshCount += 1;
@@ -127,7 +128,7 @@ export class IndexRecommendedController extends Controller {
    * the list shows as a failed load (reaching the end again retries).
    */
   async loadMore(): Promise<void> {
-    const page = await Apis.getCuratedDramas(this.curatedDramaPage);
+    const page = await this.api.getCuratedDramas(this.curatedDramaPage);
     if (page.length === 0) {
       this.refreshController.loadNoData();
       return;
@@ -149,7 +150,7 @@ export class IndexRecommendedController extends Controller {
   private async fetchNewDramas(): Promise<void> {
     let batch: TheaterModel[];
     try {
-      batch = await Apis.refreshNewDramaThisWeek(this.newDramaRefreshCount);
+      batch = await this.api.refreshNewDramaThisWeek(this.newDramaRefreshCount);
     } catch (error) {
       logDebug(NEW_DRAMA_FAILED, error);
       platform().toast.show(REFRESH_FAILED_TOAST);

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../devserver/testing/admin_client';
-import { Apis } from '../api/apis';
 import { ClassifyModel } from '../api/models/classify_model';
 import { registry } from '../framework/registry';
 import { SearchTabController } from './search_tab_controller';
@@ -18,20 +17,20 @@ beforeEach(async () => {
 
 describe('SearchTabController', () => {
   it('registers under the category id, loads its rank once, and is reused by a page built again', async () => {
-    const rank = vi.spyOn(Apis, 'getTheatersBySearchClassify');
+    const rank = vi.spyOn(session.api, 'getTheatersBySearchClassify');
     const page = SearchTabController.obtain(HOT);
     expect(registry.find(SearchTabController, '201')).toBe(page);
     await vi.waitFor(() => expect(page.theaterList.length).toBeGreaterThan(0));
     expect(SearchTabController.obtain(HOT)).toBe(page);
     expect(rank.mock.calls).toEqual([[201]]);
 
-    const expected = await Apis.getTheatersBySearchClassify(201);
+    const expected = await session.api.getTheatersBySearchClassify(201);
     expect(page.theaterList.map((d) => d.bookId)).toEqual(expected.map((d) => d.bookId));
   });
 
   it('keeps each category apart, shows a failed one failed, and recovers it on "重试"', async () => {
     await injectFault(session.server, { route: '/index/v3/searchRank', status: 500 });
-    const rank = vi.spyOn(Apis, 'getTheatersBySearchClassify');
+    const rank = vi.spyOn(session.api, 'getTheatersBySearchClassify');
     const failed = SearchTabController.obtain(HOT);
     await (rank.mock.results[0].value as Promise<unknown>).catch(() => undefined);
     const other = SearchTabController.obtain(NEW);

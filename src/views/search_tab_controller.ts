@@ -1,5 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { Apis } from '../api/apis';
+import type { Apis } from '../api/apis';
+import { dramaApi } from '../api/drama_api';
 import type { ClassifyModel } from '../api/models/classify_model';
 import type { TheaterModel } from '../api/models/theater_model';
 import { Controller } from '../framework/controller';
@@ -16,7 +17,10 @@ export class SearchTabController extends Controller {
   /** The rank's load. */
   readonly loadState = new LoadStateController('SearchTabController: loading the category rank failed: ');
 
-  constructor(readonly classify: ClassifyModel) {
+  constructor(
+    readonly classify: ClassifyModel,
+    private readonly api: Apis,
+  ) {
     super();
     makeObservable<SearchTabController, 'append'>(this, { theaterList: observableShallow, append: action });
   }
@@ -29,7 +33,7 @@ export class SearchTabController extends Controller {
   static obtain(classify: ClassifyModel): SearchTabController {
     const tag = String(classify.id);
     if (registry.isRegistered(SearchTabController, tag)) return registry.find(SearchTabController, tag);
-    return registry.put(SearchTabController, () => new SearchTabController(classify), { tag });
+    return registry.put(SearchTabController, () => new SearchTabController(classify, dramaApi()), { tag });
   }
 
   protected override onInit(): void {
@@ -42,7 +46,7 @@ export class SearchTabController extends Controller {
   }
 
   private async load(): Promise<boolean> {
-    const list = await Apis.getTheatersBySearchClassify(this.classify.id);
+    const list = await this.api.getTheatersBySearchClassify(this.classify.id);
     this.append(list);
     return list.length > 0;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TheaterModel } from '../api/models/theater_model';
-import { decodeJson } from '../network/json_decode';
+import { decodeJson } from '../json/json_decode';
 import * as fixtures from '../../test/fixtures/records';
 import { categoryLine, likeText, searchChips, theaterBadge } from './card_texts';
 

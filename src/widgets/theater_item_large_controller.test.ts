@@ -1,30 +1,29 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WRITE_FAILED_TOAST } from '../api/write_outcome';
 import { injectFault } from '../../devserver/testing/admin_client';
-import { Apis } from '../api/apis';
 import type { TheaterModel } from '../api/models/theater_model';
 import { routeParameter } from '../framework/routes';
 import { withVisitorSession } from '../views/testing/visitor_session';
-import { TheaterItemLargetController } from './theater_item_large_controller';
+import { TheaterItemLargeController } from './theater_item_large_controller';
 
 let dramas: TheaterModel[];
 
 const session = withVisitorSession();
 
 beforeEach(async () => {
-  dramas = await Apis.getTheaterByClassify(1);
+  dramas = await session.api.getTheaterByClassify(1);
 });
 
 /** Cards attached as a screen would attach them; returns them with their detach functions. */
 function cards(...records: TheaterModel[]) {
   return records.map((record) => {
-    const card = new TheaterItemLargetController(record);
+    const card = new TheaterItemLargeController(record, session.api);
     return { card, detach: card.attach() };
   });
 }
 
 async function followedIds(): Promise<number[]> {
-  return (await Apis.getMyFollow()).map((follow) => follow.bookId);
+  return (await session.api.getMyFollow()).map((follow) => follow.bookId);
 }
 
 describe('collect state of the large card', () => {
@@ -79,8 +78,8 @@ describe('collect state of the large card', () => {
   });
 
   it('starts from the record: hasFollow true is collected', async () => {
-    await Apis.followOrCancle(dramas[0].bookId, true);
-    const [record] = (await Apis.getTheaterByClassify(1)).filter((drama) => drama.bookId === dramas[0].bookId);
+    await session.api.followOrCancle(dramas[0].bookId, true);
+    const [record] = (await session.api.getTheaterByClassify(1)).filter((drama) => drama.bookId === dramas[0].bookId);
     expect(record.hasFollow).toBe(true);
     expect(cards(record)[0].card.collected).toBe(true);
   });

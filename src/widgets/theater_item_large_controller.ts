@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import type { Apis } from '../api/apis';
 import { FollowService } from '../api/follow_service';
 import type { TheaterModel } from '../api/models/theater_model';
 import { AppRoutes } from '../routes/app_routes';
@@ -9,11 +10,17 @@ import { EventFollow, EventManager } from '../framework/event_manager';
  * `EventFollow`, which the follow request fires once it has completed, so every card of the
  * same drama changes together and a failed request changes nothing.
  */
-export class TheaterItemLargetController {
+export class TheaterItemLargeController {
   /** Shown as "已收藏" when true, "收藏" when false; starts from the record's `hasFollow`. */
   collected: boolean;
+  private readonly follows: FollowService;
 
-  constructor(readonly theater: TheaterModel) {
+  /** The card of `theater`, following through `api`. */
+  constructor(
+    readonly theater: TheaterModel,
+    api: Apis,
+  ) {
+    this.follows = new FollowService(api);
     this.collected = theater.hasFollow === true;
     makeObservable(this, { collected: observable, onFollow: action });
   }
@@ -34,7 +41,7 @@ export class TheaterItemLargetController {
    * once the request has ended; never rejects (a failure is logged and fires no event).
    */
   async toggleCollect(): Promise<void> {
-    await FollowService.followOrCancle(this.theater.bookId, !this.collected);
+    await this.follows.setFollow(this.theater.bookId, !this.collected);
   }
 
   /** A tap on the card anywhere but the collect button: the play screen at the default episode. */

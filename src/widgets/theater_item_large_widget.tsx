@@ -2,12 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { dramaApi } from '../api/drama_api';
 import type { TheaterModel } from '../api/models/theater_model';
 import { horizontalSpace, toImage } from '../extensions/custom_ext';
 import { theaterBadge } from './card_texts';
 import { DramaCover } from './drama_cover';
 import { BRAND_GRADIENT } from './linear_button';
-import { TheaterItemLargetController } from './theater_item_large_controller';
+import { TheaterItemLargeController } from './theater_item_large_controller';
 import { InkPressable } from './ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
@@ -27,10 +28,10 @@ export interface TheaterItemLargetWidgetProps {
 }
 
 /** The card's controller, made anew when the card is given another record. */
-function useCardController(theater: TheaterModel): TheaterItemLargetController {
-  const [controller, setController] = useState(() => new TheaterItemLargetController(theater));
+function useCardController(theater: TheaterModel): TheaterItemLargeController {
+  const [controller, setController] = useState(() => new TheaterItemLargeController(theater, dramaApi()));
   // Derived state: React re-renders at once with the controller of the new record.
-  if (controller.theater !== theater) setController(new TheaterItemLargetController(theater));
+  if (controller.theater !== theater) setController(new TheaterItemLargeController(theater, dramaApi()));
   useEffect(() => controller.attach(), [controller]);
   return controller;
 }

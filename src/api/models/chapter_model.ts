@@ -1,4 +1,4 @@
-import { bool, integer, jsonRecord, text, textList } from '../json_read';
+import { bool, integer, jsonRecord, text, textList } from '../../json/json_read';
 
 /**
  * One episode with its video address ("content", empty while the episode is locked). Whole

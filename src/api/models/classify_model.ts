@@ -1,4 +1,4 @@
-import { jsonRecord, text, truncated } from '../json_read';
+import { jsonRecord, text, truncated } from '../../json/json_read';
 
 /** One category tab; `id` is what the category list operations take. */
 export class ClassifyModel extends jsonRecord(

@@ -1,4 +1,4 @@
-import { bool, jsonRecord, text, truncated } from '../json_read';
+import { bool, jsonRecord, text, truncated } from '../../json/json_read';
 
 /** The viewer's state of one drama: followed, counts, episode total. Numbers are truncated. */
 export class DramaState extends jsonRecord('DramaState', {

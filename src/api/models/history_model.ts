@@ -1,4 +1,4 @@
-import { bool, jsonRecord, text, textList, truncated } from '../json_read';
+import { bool, jsonRecord, text, textList, truncated } from '../../json/json_read';
 
 /** One watched drama of the history list. Numbers are truncated. */
 export class HistoryModel extends jsonRecord('HistoryModel', {

@@ -1,4 +1,4 @@
-import { jsonRecord, listOf } from '../json_read';
+import { jsonRecord, listOf } from '../../json/json_read';
 import { TheaterModel } from './theater_model';
 
 /** The four lists of the home index; a missing or null list fails the whole answer. */

@@ -1,4 +1,4 @@
-import { bool, jsonRecord, text, textList, truncated } from '../json_read';
+import { bool, jsonRecord, text, textList, truncated } from '../../json/json_read';
 
 /** One followed (collected) drama. Numbers are truncated. */
 export class MyFollow extends jsonRecord('MyFollow', {

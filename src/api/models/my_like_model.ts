@@ -1,4 +1,4 @@
-import { bool, jsonRecord, text, textList, truncated } from '../json_read';
+import { bool, jsonRecord, text, textList, truncated } from '../../json/json_read';
 
 /** One liked episode. Numbers are truncated. */
 export class MyLikeModel extends jsonRecord('MyLikeModel', {

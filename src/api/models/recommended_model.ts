@@ -1,4 +1,4 @@
-import { bool, jsonRecord, text, textList, truncated } from '../json_read';
+import { bool, jsonRecord, text, textList, truncated } from '../../json/json_read';
 
 /** One item of the recommend feed: a drama with the episode to play. Numbers are truncated. */
 export class RecommendedModel extends jsonRecord('RecommendedModel', {

@@ -1,4 +1,4 @@
-import { integer, jsonRecord, listOf, text } from '../json_read';
+import { integer, jsonRecord, listOf, text } from '../../json/json_read';
 import { SearchResultItem } from './search_result_item';
 
 /** The answer of a search: the hits and the search's own identity. */

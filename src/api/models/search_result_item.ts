@@ -1,4 +1,4 @@
-import { jsonRecord, text, textList, truncated } from '../json_read';
+import { jsonRecord, text, textList, truncated } from '../../json/json_read';
 
 /** One search hit; "role" is a list of text here, unlike the feed's "roles". */
 export class SearchResultItem extends jsonRecord('SearchResultItem', {

@@ -1,4 +1,4 @@
-import { bool, integer, jsonRecord, optional, sentNumber, text, textList } from '../json_read';
+import { bool, integer, jsonRecord, optional, sentNumber, text, textList } from '../../json/json_read';
 
 /**
  * One drama as the home, category, rank and guess lists return it. Whole numbers are strict

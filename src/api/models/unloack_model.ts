@@ -1,4 +1,4 @@
-import { bool, jsonRecord, textList, truncated } from '../json_read';
+import { bool, jsonRecord, textList, truncated } from '../../json/json_read';
 
 /** The unlock value that stands for a refusal. */
 const REFUSED_UNLOCK_NUM = -1;

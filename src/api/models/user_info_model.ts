@@ -1,4 +1,4 @@
-import { bool, integer, jsonRecord, text } from '../json_read';
+import { bool, integer, jsonRecord, text } from '../../json/json_read';
 
 /** The current visitor's user info; whole numbers must be JSON integers. Only `userId` is shown. */
 export class UserInfoModel extends jsonRecord('UserInfoModel', {

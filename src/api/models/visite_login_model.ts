@@ -1,4 +1,4 @@
-import { jsonRecord, text, truncated } from '../json_read';
+import { jsonRecord, text, truncated } from '../../json/json_read';
 
 /**
  * The visitor login's payload; the token is `tokenType`, one space, `accessToken`. Its text

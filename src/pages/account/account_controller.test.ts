@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { injectFault, listFaults, putCloudDocument } from '../../../devserver/testing/admin_client';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { DramaClient } from '../../../devserver/testing/drama_client';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { googleTokens, withCloudSession, type GoogleAccount } from '../../views/testing/cloud_session';
@@ -53,13 +53,13 @@ async function deviceThatWatched(bookId: number, order: number): Promise<string>
 /** The start-up as far as the account tab needs it: the cloud client, a visitor session, the home shell. */
 async function startHome(): Promise<AccountController> {
   AppwriteManager.instance.init();
-  await Apis.deviceLogin();
-  GlobalConfig.user = await Apis.getUserInfo();
+  await session.api.deviceLogin();
+  GlobalConfig.user = await session.api.getUserInfo();
   session.navigator.offAllNamed('/home');
   return registry.find(AccountController);
 }
 
-type HistorySpy = MockInstance<typeof Apis.getHistory>;
+type HistorySpy = MockInstance<Apis['getHistory']>;
 
 /** Signs `account` in through the header; its document names a device that has watched episode 7 of drama 1005. */
 async function signedInWithHistory(controller: AccountController, account: GoogleAccount = newAccount()): Promise<string> {
@@ -115,9 +115,9 @@ describe('AccountController', () => {
     const user = await AppwriteManager.instance.signInWithGoogle();
     AppwriteManager.reset();
     AppwriteManager.instance.signedInUser = user;
-    await Apis.addReadRecord(1003, chapterIdOf(1003, 2), 2);
+    await session.api.addReadRecord(1003, chapterIdOf(1003, 2), 2);
 
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     const controller = await startHome();
     expect([controller.isLogin, controller.user?.nickname, controller.appVersion]).toEqual([true, account.name, '1.5.20']);
     await historyLoaded(controller, getHistory, 1);
@@ -163,7 +163,7 @@ describe('AccountController', () => {
     ['the history load at the end', () => injectFault(session.server, { route: '/book/myHistory', status: 500 }), true],
   ])('shows the failure\'s text instead of 登录成功 when %s fails', async (_, fail, signedIn) => {
     const controller = await startHome();
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     await historyLoaded(controller, getHistory, 0);
     choose(newAccount());
     await fail();
@@ -206,7 +206,7 @@ describe('AccountController', () => {
     session.navigator.systemBack();
     expect(session.navigator.current()?.kind).toBe('dialog');
 
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     confirm?.();
     expect(session.fakes.loadingOverlay.visible).toBe(true);
     expect(session.navigator.current()?.kind).toBe('page');
@@ -238,8 +238,8 @@ describe('AccountController', () => {
 
   it('reloads the strip on every EventUpdateCollectAndHistory and keeps it when a reload fails', async () => {
     const controller = await startHome();
-    const getHistory = vi.spyOn(Apis, 'getHistory');
-    await Apis.addReadRecord(1002, chapterIdOf(1002, 3), 3);
+    const getHistory = vi.spyOn(session.api, 'getHistory');
+    await session.api.addReadRecord(1002, chapterIdOf(1002, 3), 3);
     EventManager.fire(new EventUpdateCollectAndHistory());
     await historyLoaded(controller, getHistory, 1);
     expect(controller.historyList.map((h) => h.bookId)).toEqual([1002]);
@@ -254,7 +254,7 @@ describe('AccountController', () => {
     const controller = await startHome();
     const accountDevice = await signedInWithHistory(controller);
     await injectFault(session.server, { route: '/visitLogin', status: 503 });
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     await confirmDeletion(controller);
     await historyLoaded(controller, getHistory, 1);
     expect([controller.isLogin, controller.sessionMissing, controller.historyList]).toEqual([false, true, []]);
@@ -283,7 +283,7 @@ describe('a sign-out that fails', () => {
       const accountDevice = await signedInWithHistory(controller);
       const signedInUserId = GlobalConfig.user.userId;
       await injectFault(session.server, stall ? { route: '/visitLogin', delayMs: NEVER_MS } : { route: '/visitLogin', status: 503 });
-      const getHistory = vi.spyOn(Apis, 'getHistory');
+      const getHistory = vi.spyOn(session.api, 'getHistory');
       const toastsBefore = session.fakes.toast.messages.length;
 
       if (stall) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -401,7 +401,7 @@ describe('one account flow at a time', () => {
     choose(account);
     await controller.login();
     const choicesBefore = session.fakes.googleSignIn.requests.length;
-    const deviceLogin = vi.spyOn(Apis, 'deviceLogin');
+    const deviceLogin = vi.spyOn(session.api, 'deviceLogin');
     choose(account);
 
     await Promise.all([first(controller), second(controller)]);
@@ -440,14 +440,14 @@ describe('the latest history answer', () => {
     },
     {
       name: 'a sign-in: the anonymous device\'s answer does not replace the account\'s strip',
-      prepare: () => Apis.addReadRecord(1003, chapterIdOf(1003, 2), 2),
+      prepare: () => session.api.addReadRecord(1003, chapterIdOf(1003, 2), 2),
       change: (controller: AccountController) => signedInWithHistory(controller),
       shown: [1005],
     },
   ])('is the one shown, after $name', async ({ prepare, change, shown }) => {
     const controller = await startHome();
     await prepare(controller);
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     await historyLoaded(controller, getHistory, 0);
     await injectFault(session.server, { route: '/book/myHistory', delayMs: SLOW_MS });
     EventManager.fire(new EventUpdateCollectAndHistory());

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { HistoryModel } from '../../api/models/history_model';
 import { NewDeviceLoginError } from '../../appwrite/appwrite_manager';
 import type { GoogleUser } from '../../appwrite/google_user';
@@ -74,7 +74,10 @@ export class AccountController extends Controller {
   /** Counts the history loads; only the answer to the latest one is shown. */
   private historyLoads = 0;
 
-  constructor(private readonly cloud: AccountCloud) {
+  constructor(
+    private readonly cloud: AccountCloud,
+    private readonly api: Apis,
+  ) {
     super();
     makeObservable<AccountController, 'signedIn' | 'signedOut' | 'newDeviceLoggedIn' | 'flowStarted' | 'flowEnded' | 'showHistory'>(this, {
       user: observableRef,
@@ -114,7 +117,7 @@ export class AccountController extends Controller {
   async loadData(): Promise<void> {
     this.historyLoads += 1;
     const load = this.historyLoads;
-    const list = await Apis.getHistory(1);
+    const list = await this.api.getHistory(1);
     if (!this.isClosed && load === this.historyLoads) this.showHistory(list);
   }
 

@@ -1,3 +1,4 @@
+import { dramaApi } from '../../api/drama_api';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import type { Bindings } from '../../framework/routes';
 import { registry } from '../../framework/registry';
@@ -14,9 +15,9 @@ import { HomeController } from './home_controller';
 export class HomeBindings implements Bindings {
   dependencies(): void {
     registry.put(HomeController, () => new HomeController());
-    registry.lazyPut(TheaterController, () => new TheaterController());
+    registry.lazyPut(TheaterController, () => new TheaterController(dramaApi()));
     registry.factory(ShortVideoController, () => new ShortVideoController());
-    registry.lazyPut(AccountController, () => new AccountController(AppwriteManager.instance));
-    registry.lazyPut(RecommendController, () => new RecommendController());
+    registry.lazyPut(AccountController, () => new AccountController(AppwriteManager.instance, dramaApi()));
+    registry.lazyPut(RecommendController, () => new RecommendController(dramaApi()));
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
+import { installDramaApi } from '../../api/drama_api';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { MemoryNavigator } from '../../framework/memory_navigator';
@@ -16,12 +17,15 @@ import { LoginController, NETWORK_NOTICE_MS } from './login_controller';
 let server: TestDevServer;
 let fakes: FakePlatform;
 let navigator: MemoryNavigator;
+let http: DioHttpClient;
+/** The test's drama API client: the one the start screen's controller is given. */
+let api: Apis;
 /** What was set when "/home" opened. */
 let atHome: { token: string; userId: number | undefined } | undefined;
 
 beforeAll(async () => {
   server = await startTestDevServer();
-  Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url }));
+  http = new DioHttpClient({ baseUrl: server.url });
 });
 
 afterAll(() => server.close());
@@ -32,7 +36,8 @@ beforeEach(async () => {
   AppwriteManager.reset();
   fakes = installFakePlatform();
   await LocalStorage.init();
-  GlobalConfig.authorization = '';
+  api = new Apis(http);
+  installDramaApi(api);
   atHome = undefined;
   navigator = new MemoryNavigator(AppRoutes.pages);
   installNavigator(navigator);
@@ -45,7 +50,7 @@ beforeEach(async () => {
       } catch {
         userId = undefined;
       }
-      atHome = { token: GlobalConfig.authorization, userId };
+      atHome = { token: api.authorization, userId };
     },
     didPop: () => {},
     didRemove: () => {},
@@ -104,8 +109,8 @@ describe('start routine', () => {
     try {
       let answer: (() => void) | undefined;
       // The first visitor login waits for the test; the one it then lets through is the real one.
-      vi.spyOn(Apis, 'deviceLogin').mockImplementationOnce(
-        () => new Promise<void>((resolve, reject) => (answer = () => void Apis.deviceLogin().then(resolve, reject))),
+      vi.spyOn(api, 'deviceLogin').mockImplementationOnce(
+        () => new Promise<void>((resolve, reject) => (answer = () => void api.deviceLogin().then(resolve, reject))),
       );
       const controller = startController();
       await vi.advanceTimersByTimeAsync(2999);
@@ -126,10 +131,10 @@ describe('start routine', () => {
     await injectFault(server, { route: '/user/userInfo', status: 500 });
     const controller = startController();
     await vi.waitFor(() => expect(controller.status).toBe('failed'));
-    const token = GlobalConfig.authorization;
+    const token = api.authorization;
     expect(token).not.toBe('');
     controller.retry();
     await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
-    expect(GlobalConfig.authorization).toBe(token);
+    expect(api.authorization).toBe(token);
   });
 });

@@ -3,7 +3,7 @@ import { AdmobOpenAd } from '../../admob/admob_open_ad';
 import { showLaunchAd } from '../../admob/ads_startup';
 import { AppLifecycleReactor } from '../../admob/app_lifecycle_reactor';
 import { consentFlow } from '../../admob/consent_flow';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import { cloudStart } from '../../appwrite/cloud_start_steps';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { Controller } from '../../framework/controller';
@@ -52,7 +52,7 @@ export class LoginController extends Controller {
   /** Index of the next step of `steps` to run. */
   private next = 0;
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     const cloud = cloudStart();
     this.steps = [
@@ -64,11 +64,11 @@ export class LoginController extends Controller {
         },
       },
       ...cloud.beforeLogin,
-      { name: 'visitor login', run: () => Apis.deviceLogin() },
+      { name: 'visitor login', run: () => this.api.deviceLogin() },
       {
         name: 'user info',
         run: async () => {
-          GlobalConfig.user = await Apis.getUserInfo();
+          GlobalConfig.user = await this.api.getUserInfo();
         },
       },
       {

@@ -1,4 +1,3 @@
-import { Apis } from '../../api/apis';
 import type { MyFollow } from '../../api/models/my_follow';
 import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
@@ -8,7 +7,7 @@ export class FollowListController extends PersonalListController<MyFollow> {
   protected readonly failurePrefix = '我的收藏加载失败:';
 
   protected fetchPage(page: number): Promise<MyFollow[]> {
-    return Apis.getMyFollow(page);
+    return this.api.getMyFollow(page);
   }
 
   /** A drama is collected once. */

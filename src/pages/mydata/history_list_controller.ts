@@ -1,4 +1,3 @@
-import { Apis } from '../../api/apis';
 import type { HistoryModel } from '../../api/models/history_model';
 import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
@@ -11,7 +10,7 @@ export class HistoryListController extends PersonalListController<HistoryModel> 
   protected readonly failurePrefix = '观看历史加载失败:';
 
   protected fetchPage(page: number): Promise<HistoryModel[]> {
-    return Apis.getHistory(page);
+    return this.api.getHistory(page);
   }
 
   /** A drama has one entry in the history. */

@@ -1,4 +1,3 @@
-import { Apis } from '../../api/apis';
 import type { MyLikeModel } from '../../api/models/my_like_model';
 import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
@@ -8,7 +7,7 @@ export class LikeListController extends PersonalListController<MyLikeModel> {
   protected readonly failurePrefix = '我的点赞加载失败:';
 
   protected fetchPage(page: number): Promise<MyLikeModel[]> {
-    return Apis.getMyLike(page);
+    return this.api.getMyLike(page);
   }
 
   /** An entry is one liked episode. */

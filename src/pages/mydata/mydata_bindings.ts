@@ -1,3 +1,4 @@
+import { dramaApi } from '../../api/drama_api';
 import { registry } from '../../framework/registry';
 import type { Bindings } from '../../framework/routes';
 import { FollowListController } from './follow_list_controller';
@@ -12,8 +13,8 @@ import { MyDataController } from './mydata_controller';
 export class MyDataBindings implements Bindings {
   dependencies(): void {
     registry.put(MyDataController, () => new MyDataController());
-    registry.put(FollowListController, () => new FollowListController());
-    registry.put(LikeListController, () => new LikeListController());
-    registry.put(HistoryListController, () => new HistoryListController());
+    registry.put(FollowListController, () => new FollowListController(dramaApi()));
+    registry.put(LikeListController, () => new LikeListController(dramaApi()));
+    registry.put(HistoryListController, () => new HistoryListController(dramaApi()));
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
-import { Apis } from '../../api/apis';
 import { registry } from '../../framework/registry';
 import { routeParameter } from '../../framework/routes';
 import { AppRoutes } from '../../routes/app_routes';
@@ -21,7 +20,7 @@ const FIRST_BOOK = 1001;
 async function watch(count: number, order = 3): Promise<void> {
   for (let i = 0; i < count; i += 1) {
     const bookId = FIRST_BOOK + i;
-    await Apis.addReadRecord(bookId, chapterIdOf(bookId, order), order);
+    await session.api.addReadRecord(bookId, chapterIdOf(bookId, order), order);
   }
 }
 
@@ -110,7 +109,7 @@ describe('the history list', () => {
 
   it.each([4, 10])('with %i entries, leaves the footer ready; the first pull-up asks for page 2, gets nothing, and says no more', async (count) => {
     await watch(count);
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     const { history } = openMyData('2');
     await firstLoadEnded(history);
     expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'idle']);
@@ -121,7 +120,7 @@ describe('the history list', () => {
 
   it('keeps its page when a later page fails, shows the footer failed, and asks for that page again', async () => {
     await watch(13);
-    const getHistory = vi.spyOn(Apis, 'getHistory');
+    const getHistory = vi.spyOn(session.api, 'getHistory');
     const { history } = openMyData('2');
     await firstLoadEnded(history);
     await injectFault(session.server, { route: '/book/myHistory', status: 503 });
@@ -147,7 +146,7 @@ describe('the history list', () => {
 
 describe('the collect and like lists', () => {
   it('shows 4 collects with the footer at no more data, and a collect opens at the first episode', async () => {
-    for (const bookId of [1004, 1003, 1002, 1001]) await Apis.followOrCancle(bookId, true);
+    for (const bookId of [1004, 1003, 1002, 1001]) await session.api.followOrCancle(bookId, true);
     const { follow, like } = openMyData('1');
     await Promise.all([firstLoadEnded(follow), firstLoadEnded(like)]);
     expect(follow.list.map((f) => f.bookId)).toEqual([1001, 1002, 1003, 1004]);
@@ -161,8 +160,8 @@ describe('the collect and like lists', () => {
   });
 
   it('pages a full first page of likes: the pull-up fetches page 2 and ends the list', async () => {
-    for (let order = 1; order <= 12; order += 1) await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
-    const getMyLike = vi.spyOn(Apis, 'getMyLike');
+    for (let order = 1; order <= 12; order += 1) await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
+    const getMyLike = vi.spyOn(session.api, 'getMyLike');
     const { like } = openMyData('0');
     await firstLoadEnded(like);
     expect([like.list.length, like.refreshController.loadStatus]).toEqual([10, 'idle']);
@@ -173,7 +172,7 @@ describe('the collect and like lists', () => {
   });
 
   it('opens a like of episode 5 at its fifth episode', async () => {
-    await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 5), true);
+    await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 5), true);
     const { like } = openMyData('0');
     await firstLoadEnded(like);
     const [entry] = like.list;
@@ -190,25 +189,25 @@ describe('a page fetched after the list changed on the server', () => {
       'history',
       '2',
       () => watch(12),
-      () => Apis.addReadRecord(FIRST_BOOK + 12, chapterIdOf(FIRST_BOOK + 12, 3), 3),
+      () => session.api.addReadRecord(FIRST_BOOK + 12, chapterIdOf(FIRST_BOOK + 12, 3), 3),
       (lists: OpenedLists): PersonalListController<unknown> => lists.history,
     ],
     [
       'collects',
       '1',
       async () => {
-        for (let i = 0; i < 12; i += 1) await Apis.followOrCancle(FIRST_BOOK + i, true);
+        for (let i = 0; i < 12; i += 1) await session.api.followOrCancle(FIRST_BOOK + i, true);
       },
-      () => Apis.followOrCancle(FIRST_BOOK + 12, true),
+      () => session.api.followOrCancle(FIRST_BOOK + 12, true),
       (lists: OpenedLists): PersonalListController<unknown> => lists.follow,
     ],
     [
       'likes',
       '0',
       async () => {
-        for (let order = 1; order <= 12; order += 1) await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
+        for (let order = 1; order <= 12; order += 1) await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
       },
-      () => Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 13), true),
+      () => session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 13), true),
       (lists: OpenedLists): PersonalListController<unknown> => lists.like,
     ],
   ])('of the %s shows the entry it repeats once, where it was', async (_, index, seed, between, pick) => {
@@ -235,8 +234,8 @@ describe('a failed first load', () => {
     ['history', '/book/myHistory', (lists: OpenedLists) => lists.history],
   ])('of the %s leaves the tab failed, and "重试" loads it', async (_, route, pick) => {
     await watch(2);
-    await Apis.followOrCancle(FIRST_BOOK, true);
-    await Apis.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 1), true);
+    await session.api.followOrCancle(FIRST_BOOK, true);
+    await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 1), true);
     await injectFault(session.server, { route, status: 500 });
     const lists = openMyData('0');
     const list = pick(lists);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import type { Apis } from '../../api/apis';
 import { Controller } from '../../framework/controller';
 import { logDebug } from '../../utils/logger';
 import { RefreshListController } from '../../widgets/refresh_list/refresh_list_controller';
@@ -39,7 +40,7 @@ export abstract class PersonalListController<R> extends Controller {
   /** The keys of the entries on the list. */
   private readonly shown = new Set<string>();
 
-  constructor() {
+  constructor(protected readonly api: Apis) {
     super();
     makeObservable<PersonalListController<R>, 'append' | 'setStatus'>(this, {
       list: observableShallow,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { withVisitorSession } from '../../views/testing/visitor_session';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../framework/event_manager';
 import { COLLECT_ICON, COLLECTED_ICON, type CollectWidgetController } from './collect_widget_controller';
@@ -19,7 +18,7 @@ let screen: ScreenToggles;
 const session = withVisitorSession();
 
 beforeEach(() => {
-  screen = new ScreenToggles();
+  screen = new ScreenToggles(session.api);
   listsReloaded = 0;
   subscription = EventManager.on(EventUpdateCollectAndHistory, () => (listsReloaded += 1));
 });
@@ -37,7 +36,7 @@ function collectControllerFor(bookId: number, followCount: number, hasFollow: bo
 }
 
 async function followedOnServer(bookId: number): Promise<boolean> {
-  return (await Apis.getDrama(bookId)).hasFollow;
+  return (await session.api.getDrama(bookId)).hasFollow;
 }
 
 describe('one collect state per drama and screen', () => {
@@ -71,7 +70,7 @@ describe('collect control against the server', () => {
   });
 
   it('un-collects with the same animation and no toast', async () => {
-    await Apis.followOrCancle(BOOK_ID, true);
+    await session.api.followOrCancle(BOOK_ID, true);
     session.fakes.toast.messages.length = 0;
     const collect = collectControllerFor(BOOK_ID, 3, true);
     await collect.onTap();

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { FollowService } from '../../api/follow_service';
+import type { FollowService } from '../../api/follow_service';
 import type { WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
@@ -34,8 +34,12 @@ export class CollectWidgetController extends Controller {
   /** Tap, animation and answer. */
   readonly tap = new ToggleTap();
 
-  /** Starts from the page data, or from what an earlier control of the drama on this screen left (`shown`). */
+  /**
+   * Starts from the page data, or from what an earlier control of the drama on this screen
+   * left (`shown`); taps go through `follows`.
+   */
   constructor(
+    private readonly follows: FollowService,
     readonly bookId: number,
     readonly followCount: number,
     hasFollow: boolean,
@@ -87,9 +91,9 @@ export class CollectWidgetController extends Controller {
     if (!this.tap.tap()) return;
     this.touched = true;
     const follow = !this.hasFollow;
-    const outcome = await FollowService.request(this.bookId, follow);
+    const outcome = await this.follows.request(this.bookId, follow);
     this._answered(outcome);
-    if (outcome === 'unknown') this._checked(await FollowService.readBack(this.bookId, follow));
+    if (outcome === 'unknown') this._checked(await this.follows.readBack(this.bookId, follow));
     EventManager.fire(new EventUpdateCollectAndHistory());
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
+import { LikeService } from '../../api/like_service';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import { withVisitorSession } from '../../views/testing/visitor_session';
 import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, UNLIKE_ANIMATION } from './like_controller';
@@ -15,17 +15,17 @@ let episode: ChapterModel;
 const session = withVisitorSession();
 
 beforeEach(async () => {
-  [episode] = await Apis.getChapterList(BOOK_ID);
+  [episode] = await session.api.getChapterList(BOOK_ID);
 });
 
 /** Whether the server holds the like of the test episode for this visitor. */
 async function likedOnServer(): Promise<boolean> {
-  const list = await Apis.getChapterList(BOOK_ID);
+  const list = await session.api.getChapterList(BOOK_ID);
   return list.find((chapter) => chapter.chapterId === episode.chapterId)?.hasLike ?? false;
 }
 
 function control(hasLike: boolean, likeCount: number): LikeController {
-  return new LikeController(BOOK_ID, episode.chapterId, hasLike, likeCount);
+  return new LikeController(new LikeService(session.api), BOOK_ID, episode.chapterId, hasLike, likeCount);
 }
 
 describe('like control against the server', () => {
@@ -47,7 +47,7 @@ describe('like control against the server', () => {
   });
 
   it('starts liked from the page data, and its tap sends the un-like', async () => {
-    await Apis.likeOrCancle(BOOK_ID, episode.chapterId, true);
+    await session.api.likeOrCancle(BOOK_ID, episode.chapterId, true);
     const like = control(true, 12);
     expect([like.iconName, like.animationPath]).toEqual([LIKED_ICON, UNLIKE_ANIMATION]);
     await like.onTap();
@@ -102,7 +102,7 @@ describe('like control against the server', () => {
   });
 
   it('shows what the viewer did on a page built again from the stale episode list, until the screen closes', async () => {
-    const screen = new ScreenToggles();
+    const screen = new ScreenToggles(session.api);
     const first = screen.likeFor(BOOK_ID, episode.chapterId, false, 10);
     const detachFirst = screen.attachLike(first);
     await first.onTap();

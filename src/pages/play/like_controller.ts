@@ -1,12 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { Apis } from '../../api/apis';
-import type { ChapterModel } from '../../api/models/chapter_model';
-import { outcomeOfFailedWrite, WRITE_FAILED_TOAST, type WriteOutcome } from '../../api/write_outcome';
+import type { LikeService } from '../../api/like_service';
+import type { WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
-import { platform } from '../../platform/platform';
 import { AppUtils } from '../../utils/app_utils';
-import { logDebug } from '../../utils/logger';
 import { ToggleTap } from './toggle_tap';
 
 /** Icon of an episode the viewer has not liked. */
@@ -31,10 +28,10 @@ export interface LikeShown {
  * server and shows the animation; the icon flips when the animation ends, and the count
  * moves by one once the server has taken the request. When the request fails or is refused,
  * the icon stays (or goes back to) the state the server still has and the count does not
- * move, and the toast "操作失败，请检查网络" says that the tap did not count. When its
- * outcome is unknown (the connection broke, a time-out), the episode's like is read again
- * from the drama's episode list and decides as the server's answer would have; a read that
- * fails counts as a failure. Taps while a tap is under way are ignored,
+ * move, and `LikeService` says with a toast that the tap did not count. When its outcome
+ * is unknown (the connection broke, a time-out), the episode's like is read again
+ * (`LikeService.readBack`) and decides as the server's answer would have; a read that fails
+ * counts as a failure. Taps while a tap is under way are ignored,
  * so one like is never sent or counted twice. The screen keeps it (see `ScreenToggles`)
  * while a page shows it or a tap is under way, and remembers what it shows afterwards.
  */
@@ -52,8 +49,12 @@ export class LikeController extends Controller {
   /** Tap, animation and answer. */
   readonly tap = new ToggleTap();
 
-  /** Starts from the page data, or from what an earlier control of the episode on this screen left (`shown`). */
+  /**
+   * Starts from the page data, or from what an earlier control of the episode on this screen
+   * left (`shown`); taps go through `likes`.
+   */
   constructor(
+    private readonly likes: LikeService,
     readonly bookId: number,
     readonly chapterId: number,
     hasLike: boolean,
@@ -109,17 +110,9 @@ export class LikeController extends Controller {
   async onTap(): Promise<void> {
     if (!this._startTap()) return;
     const liking = !this.hasLike;
-    let outcome: WriteOutcome = 'taken';
-    try {
-      await Apis.likeOrCancle(this.bookId, this.chapterId, liking);
-    } catch (error) {
-      outcome = outcomeOfFailedWrite(error);
-      logDebug(outcome === 'unknown' ? '点赞结果不明，重新读取:' : '点赞失败:', error);
-    }
+    const outcome = await this.likes.request(this.bookId, this.chapterId, liking);
     this._answered(liking, outcome);
-    const counted = outcome === 'unknown' ? await this._likedOnServer(liking) : outcome === 'taken';
-    if (outcome === 'unknown') this._checked(liking, counted);
-    if (!counted) platform().toast.show(WRITE_FAILED_TOAST);
+    if (outcome === 'unknown') this._checked(liking, await this.likes.readBack(this.bookId, this.chapterId, liking));
   }
 
   /** The animation has run once (or its page went away): the icon returns, flipped unless the request failed first. */
@@ -160,27 +153,5 @@ export class LikeController extends Controller {
   /** One like more (`liked`) or less, never below zero. */
   private _moveCount(liked: boolean): void {
     this.likeCount = Math.max(0, this.likeCount + (liked ? 1 : -1));
-  }
-
-  /**
-   * Whether the server has the episode's like as `liked`, from the drama's episode list: one
-   * request that holds every episode's own `hasLike` (the liked-episode list comes in pages
-   * of ten, so telling that an episode is not in it may take every page). False when the
-   * read fails or the list lacks the episode.
-   */
-  private async _likedOnServer(liked: boolean): Promise<boolean> {
-    let episodes: ChapterModel[];
-    try {
-      episodes = await Apis.getChapterList(this.bookId);
-    } catch (error) {
-      logDebug('点赞状态读取失败:', error);
-      return false;
-    }
-    const episode = episodes.find((chapter) => chapter.chapterId === this.chapterId);
-    if (episode === undefined) {
-      logDebug(`点赞状态读取失败: 剧集列表中没有 chapter_id ${this.chapterId}`);
-      return false;
-    }
-    return episode.hasLike === liked;
   }
 }

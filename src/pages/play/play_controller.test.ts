@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { chapterIdOf } from '../../../devserver/seed/episodes';
+import type { Apis } from '../../api/apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { registry } from '../../framework/registry';
 import { AccountController } from '../account/account_controller';
@@ -45,7 +45,7 @@ function openPlay(bookId: number, chapterOrder?: number, options?: PlayControlle
 function playScreen(bookId: number, options?: PlayControllerOptions): PlayController {
   const route = session.navigator.current();
   if (route === null || !route.name.startsWith('/play?')) throw new Error(`no play screen on top: ${route?.name ?? 'nothing'}`);
-  const controller = new PlayController(route, options);
+  const controller = new PlayController(route, session.api, options);
   open.push(controller);
   // The navigation observer announces the screen's id on the push; its pages may play.
   switchPlayerTo(PlayerId.playScreen(bookId));
@@ -68,14 +68,14 @@ function firstLocked(controller: PlayController): number {
 
 /** What the server now says the episodes' addresses are, for this device. */
 async function serverUrls(bookId: number): Promise<string[]> {
-  return (await Apis.getChapterList(bookId)).map((chapter) => chapter.content);
+  return (await session.api.getChapterList(bookId)).map((chapter) => chapter.content);
 }
 
 describe('loadData', () => {
   it('opens the pager at the route\'s episode with every address, and reports that episode', async () => {
-    const records = vi.spyOn(Apis, 'addReadRecord');
+    const records = vi.spyOn(session.api, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
-    const chapters = await Apis.getChapterList(BOOK);
+    const chapters = await session.api.getChapterList(BOOK);
     expect(controller.bookId).toBe(BOOK);
     expect([controller.currentIndex, controller.title, controller.pageController?.page]).toEqual([3, '第4集', 3]);
     expect(controller.dramaState?.bookId).toBe(BOOK);
@@ -97,7 +97,7 @@ describe('loadData', () => {
     ['the episode list', '/book/chapterList', { malformed: 'real_number' as const, key: 'chapterId' }],
   ])('builds no pager and offers 重试 when %s cannot be loaded (%s, %j); 重试 loads it', async (_, route, fault) => {
     await injectFault(session.server, { route, ...fault });
-    const records = vi.spyOn(Apis, 'addReadRecord');
+    const records = vi.spyOn(session.api, 'addReadRecord');
     const controller = openPlay(BOOK, 2);
     expect(controller.listStatus).toBe('loading');
     await vi.waitFor(() => expect(controller.listStatus).toBe('failed'));
@@ -122,7 +122,7 @@ async function firstOf<R>(list: { readonly loaded: boolean; readonly list: reado
 
 /** Records that this device watched episode `order` (one-based) of `BOOK`. */
 async function watched(order: number): Promise<void> {
-  await Apis.addReadRecord(BOOK, chapterIdOf(BOOK, order), order);
+  await session.api.addReadRecord(BOOK, chapterIdOf(BOOK, order), order);
 }
 
 describe('the read record at open', () => {
@@ -142,7 +142,7 @@ describe('the read record at open', () => {
     list.open(await firstOf(list));
   };
   const fromLikeList: Opener = async (order) => {
-    await Apis.likeOrCancle(BOOK, chapterIdOf(BOOK, order), true);
+    await session.api.likeOrCancle(BOOK, chapterIdOf(BOOK, order), true);
     AppRoutes.toCollectPage('0');
     const list = registry.find(LikeListController);
     list.open(await firstOf(list));
@@ -156,21 +156,21 @@ describe('the read record at open', () => {
     ['the like list, at episode 4', fromLikeList, 4],
     ['the like list, at the first episode', fromLikeList, 'first'],
   ] as const)('opened from %s, is the episode shown, and the history then resumes there', async (_, openFrom, at) => {
-    const chapters = await Apis.getChapterList(BOOK);
+    const chapters = await session.api.getChapterList(BOOK);
     const order = at === 'first' ? 1 : at === 'last' ? chapters.length : at;
     await openFrom(order);
-    const records = vi.spyOn(Apis, 'addReadRecord');
+    const records = vi.spyOn(session.api, 'addReadRecord');
     const controller = playScreen(BOOK);
     await vi.waitFor(() => expect(controller.listStatus).toBe('loaded'));
     expect([controller.currentIndex, controller.pageController?.page, controller.title]).toEqual([order - 1, order - 1, `第${order}集`]);
     expect(records.mock.calls).toEqual([[BOOK, chapters[order - 1]!.chapterId, order]]);
-    await vi.waitFor(async () => expect((await Apis.getHistory(1)).find((entry) => entry.bookId === BOOK)?.chapterOrder).toBe(order));
+    await vi.waitFor(async () => expect((await session.api.getHistory(1)).find((entry) => entry.bookId === BOOK)?.chapterOrder).toBe(order));
   });
 });
 
 describe('page changes', () => {
   it('reports the pages arrived at, after the episode it opened at', async () => {
-    const records = vi.spyOn(Apis, 'addReadRecord');
+    const records = vi.spyOn(session.api, 'addReadRecord');
     const controller = await loaded(BOOK, 3);
     controller.pageController!.settle(4);
     controller.pageController!.settle(3);
@@ -189,7 +189,7 @@ describe('page changes', () => {
       controller.pageController!.settle(4);
       controller.pageController!.settle(5);
       await vi.waitFor(() => expect(announced).toBe(2));
-      expect((await Apis.getHistory(1)).map((record) => record.chapterOrder)).toContain(6);
+      expect((await session.api.getHistory(1)).map((record) => record.chapterOrder)).toContain(6);
     } finally {
       subscription.cancel();
     }
@@ -320,7 +320,7 @@ async function finishInOrder(pages: readonly ShortVideoController[]): Promise<Fa
 async function playingBeforePrepared(current: number) {
   session.fakes.device.reviewAvailable = true;
   const shown: number[] = [];
-  const records = vi.spyOn(Apis, 'addReadRecord');
+  const records = vi.spyOn(session.api, 'addReadRecord');
   const controller = await loaded(BOOK, current, { rewardedAd: { show: () => shown.push(controller.currentIndex) }, randomInt: () => 1 });
   await vi.waitFor(() => expect(records).toHaveBeenCalledTimes(1));
   const pages = [openPage(controller, current), openPage(controller, current + 1)];
@@ -468,10 +468,10 @@ async function runUnlocks(done: () => boolean): Promise<number> {
 let unlocksInFlight = 0;
 
 /** Counts the unlock requests and which of them are on their way. */
-function watchUnlocks(): MockInstance<typeof Apis.unlockChapterByAd> {
-  const original = Apis.unlockChapterByAd.bind(Apis);
+function watchUnlocks(): MockInstance<Apis['unlockChapterByAd']> {
+  const original = session.api.unlockChapterByAd.bind(session.api);
   unlocksInFlight = 0;
-  return vi.spyOn(Apis, 'unlockChapterByAd').mockImplementation(async (bookId, chapterId) => {
+  return vi.spyOn(session.api, 'unlockChapterByAd').mockImplementation(async (bookId, chapterId) => {
     unlocksInFlight += 1;
     try {
       return await original(bookId, chapterId);
@@ -635,7 +635,7 @@ describe('unlocking', () => {
     const probe = await loaded(BOOK, 0);
     const locked = firstLocked(probe);
     // This device opens the three episodes after the first locked one; the screen opened now sees them open.
-    await Apis.unlockChapterByAd(BOOK, probe.chapterList[locked + 1]!.chapterId);
+    await session.api.unlockChapterByAd(BOOK, probe.chapterList[locked + 1]!.chapterId);
     const controller = await loaded(BOOK, 0);
     expect(controller.videoUrls.slice(locked, locked + 5).map((url) => url !== '')).toEqual([false, true, true, true, false]);
     const before = [...controller.videoUrls];

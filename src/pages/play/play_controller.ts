@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import type { DramaState } from '../../api/models/drama_state';
 import type { UnloackModel } from '../../api/models/unloack_model';
@@ -120,6 +120,7 @@ export class PlayController extends BasePlayerController {
 
   constructor(
     private readonly route: RouteRecord,
+    private readonly api: Apis,
     options: PlayControllerOptions = {},
   ) {
     super();
@@ -171,8 +172,8 @@ export class PlayController extends BasePlayerController {
     this.setCurrentIndex(start);
     logDebug(`剧集:${start}`);
     // Both requests at once: the episode list holds the first address, and nothing of it waits for the drama.
-    const drama = Apis.getDrama(this.bookId);
-    const list = Apis.getChapterList(this.bookId);
+    const drama = this.api.getDrama(this.bookId);
+    const list = this.api.getChapterList(this.bookId);
     // Neither rejection goes unhandled while the other is awaited; each still fails the load below.
     list.catch(() => undefined);
     const dramaState = await drama;
@@ -212,7 +213,7 @@ export class PlayController extends BasePlayerController {
    * history changed (the account tab reloads it). A failure is only a debug line.
    */
   addToHistory(chapter: ChapterModel): void {
-    Apis.addReadRecord(this.bookId, chapter.chapterId, chapter.chapterOrder).then(
+    this.api.addReadRecord(this.bookId, chapter.chapterId, chapter.chapterOrder).then(
       () => EventManager.fire(new EventUpdateCollectAndHistory()),
       (error: unknown) => logDebug('观看记录上报失败:', error),
     );
@@ -257,7 +258,7 @@ export class PlayController extends BasePlayerController {
     if (this.videoUrls[index] !== '' || this.isClosed) return 'settled';
     let result: UnloackModel;
     try {
-      result = await Apis.unlockChapterByAd(this.bookId, chapter.chapterId);
+      result = await this.api.unlockChapterByAd(this.bookId, chapter.chapterId);
     } catch (error) {
       this.addressesStale = true;
       throw error;
@@ -272,7 +273,7 @@ export class PlayController extends BasePlayerController {
    * has for its episode now (those this device has unlocked). Rejects when the list fails.
    */
   private async takeListedAddresses(): Promise<void> {
-    const listed = await Apis.getChapterList(this.bookId);
+    const listed = await this.api.getChapterList(this.bookId);
     for (let page = 0; page < this.videoUrls.length; page += 1) {
       const chapter = listed[page];
       if (this.videoUrls[page] !== '' || chapter === undefined || chapter.chapterId !== this.chapterList[page]?.chapterId) continue;

@@ -1,3 +1,4 @@
+import { dramaApi } from '../../api/drama_api';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -48,8 +49,8 @@ const EPISODES_BUTTON = { width: 60, height: 28 } as const;
 export const PlayPage = observer(function PlayPage() {
   const { record } = useRoute().params as RouteParams;
   const navigation = useNavigation();
-  const [controller] = useState(() => new PlayController(record, { rewardedAd: AdmobRewaredAd }));
-  const [toggles] = useState(() => new ScreenToggles());
+  const [controller] = useState(() => new PlayController(record, dramaApi(), { rewardedAd: AdmobRewaredAd }));
+  const [toggles] = useState(() => new ScreenToggles(dramaApi()));
   const insets = useSafeAreaInsets();
 
   // Before the first paint, so the title shows the starting episode at once.

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { FollowService } from '../../api/follow_service';
 import type { ChapterModel } from '../../api/models/chapter_model';
 import { withVisitorSession } from '../../views/testing/visitor_session';
@@ -21,7 +20,7 @@ const screens: ScreenToggles[] = [];
 
 /** A screen's like and collect controllers, closed after the test. */
 function screen(): ScreenToggles {
-  const toggles = new ScreenToggles();
+  const toggles = new ScreenToggles(session.api);
   screens.push(toggles);
   return toggles;
 }
@@ -33,7 +32,7 @@ function likePage(toggles: ScreenToggles, hasLike: boolean, likeCount: number): 
 }
 
 beforeEach(async () => {
-  [episode] = await Apis.getChapterList(BOOK_ID);
+  [episode] = await session.api.getChapterList(BOOK_ID);
 });
 
 afterEach(() => {
@@ -139,7 +138,7 @@ describe('collect controllers per screen', () => {
     expect(feed.collectFor(BOOK_ID, 10, false).hasFollow).toBe(true);
 
     // A drama no page of the feed shows right now: its next page starts from the follow.
-    await FollowService.followOrCancle(OTHER_BOOK_ID, true);
+    await new FollowService(session.api).setFollow(OTHER_BOOK_ID, true);
     await vi.waitFor(() => expect(feed.collectFor(OTHER_BOOK_ID, 1, false).hasFollow).toBe(true));
   });
 

@@ -1,3 +1,6 @@
+import type { Apis } from '../../api/apis';
+import { FollowService } from '../../api/follow_service';
+import { LikeService } from '../../api/like_service';
 import { EventFollow, EventManager, type EventSubscription } from '../../framework/event_manager';
 import { CollectWidgetController } from './collect_widget_controller';
 import { KeptControls } from './kept_controls';
@@ -13,15 +16,20 @@ import { LikeController, type LikeShown } from './like_controller';
 export class ScreenToggles {
   private readonly likes = new KeptControls<LikeController, LikeShown>();
   private readonly collects = new KeptControls<CollectWidgetController, boolean>();
+  private readonly likeService: LikeService;
+  private readonly followService: FollowService;
   private readonly follows: EventSubscription;
 
-  constructor() {
+  /** Its controls like and follow through `api`. */
+  constructor(api: Apis) {
+    this.likeService = new LikeService(api);
+    this.followService = new FollowService(api);
     this.follows = EventManager.on(EventFollow, (event) => this.onFollow(event));
   }
 
   /** The like controller of episode `chapterId`; `hasLike` and `likeCount` are the page data, used unless the screen knows better. */
   likeFor(bookId: number, chapterId: number, hasLike: boolean, likeCount: number): LikeController {
-    return this.likes.get(String(chapterId), (shown) => new LikeController(bookId, chapterId, hasLike, likeCount, shown));
+    return this.likes.get(String(chapterId), (shown) => new LikeController(this.likeService, bookId, chapterId, hasLike, likeCount, shown));
   }
 
   /** A page shows `like`; returns the function to call when it no longer does. */
@@ -31,7 +39,7 @@ export class ScreenToggles {
 
   /** The collect controller of drama `bookId`; the first page data of the drama on this screen fixes its count. */
   collectFor(bookId: number, followCount: number, hasFollow: boolean): CollectWidgetController {
-    return this.collects.get(String(bookId), (shown) => new CollectWidgetController(bookId, followCount, hasFollow, shown));
+    return this.collects.get(String(bookId), (shown) => new CollectWidgetController(this.followService, bookId, followCount, hasFollow, shown));
   }
 
   /** A page shows `collect`; returns the function to call when it no longer does. */

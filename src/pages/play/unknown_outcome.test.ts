@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import type { FaultRule } from '../../../devserver/faults';
-import { Apis } from '../../api/apis';
 import { EventFollow, EventManager, type EventSubscription } from '../../framework/event_manager';
 import type { HttpRequest } from '../../network/dio_http_client';
 import { withVisitorSession } from '../../views/testing/visitor_session';
@@ -84,14 +83,14 @@ const like: Kind = {
   readBack: 'GET /book/chapterList',
   start: LIKES,
   countAfterTaken: (start, on) => start + (on ? 1 : -1),
-  set: (on) => Apis.likeOrCancle(BOOK_ID, chapterId, on),
+  set: (on) => session.api.likeOrCancle(BOOK_ID, chapterId, on),
   make(toggles, on) {
     const control = toggles.likeFor(BOOK_ID, chapterId, on, LIKES);
     toggles.attachLike(control);
     return asControl(control, () => control.hasLike);
   },
   async onServer() {
-    return (await Apis.getChapterList(BOOK_ID)).find((chapter) => chapter.chapterId === chapterId)?.hasLike ?? false;
+    return (await session.api.getChapterList(BOOK_ID)).find((chapter) => chapter.chapterId === chapterId)?.hasLike ?? false;
   },
 };
 
@@ -100,20 +99,20 @@ const collect: Kind = {
   readBack: 'GET /book/getDrama',
   start: FOLLOWS,
   countAfterTaken: (start) => start,
-  set: (on) => Apis.followOrCancle(BOOK_ID, on),
+  set: (on) => session.api.followOrCancle(BOOK_ID, on),
   make(toggles, on) {
     const control = toggles.collectFor(BOOK_ID, FOLLOWS, on);
     toggles.attachCollect(control);
     return asControl(control, () => control.hasFollow);
   },
   async onServer() {
-    return (await Apis.getDrama(BOOK_ID)).hasFollow;
+    return (await session.api.getDrama(BOOK_ID)).hasFollow;
   },
 };
 
 beforeEach(async () => {
-  [{ chapterId }] = await Apis.getChapterList(BOOK_ID);
-  screen = new ScreenToggles();
+  [{ chapterId }] = await session.api.getChapterList(BOOK_ID);
+  screen = new ScreenToggles(session.api);
   follows = [];
   subscription = EventManager.on(EventFollow, (event) => follows.push(event));
 });

@@ -1,3 +1,4 @@
+import { dramaApi } from '../../api/drama_api';
 import { registry } from '../../framework/registry';
 import type { Bindings } from '../../framework/routes';
 import { RankController } from './rank_controller';
@@ -5,6 +6,6 @@ import { RankController } from './rank_controller';
 /** Registers the rank screen's controller, created at once; it goes with the route. */
 export class RankBindings implements Bindings {
   dependencies(): void {
-    registry.put(RankController, () => new RankController());
+    registry.put(RankController, () => new RankController(dramaApi()));
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { registry } from '../../framework/registry';
 import { RankController, RankTab } from './rank_controller';
 import { withVisitorSession } from '../../views/testing/visitor_session';
@@ -19,8 +18,8 @@ async function settled(request: ReturnType<typeof vi.spyOn>): Promise<void> {
 
 describe('RankController', () => {
   it('asks for the popularity rank first and for the high-score rank only once it has answered', async () => {
-    const hot = vi.spyOn(Apis, 'getRankHot');
-    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const hot = vi.spyOn(session.api, 'getRankHot');
+    const highScore = vi.spyOn(session.api, 'getHighScore');
     const controller = openRank();
     expect(hot).toHaveBeenCalledTimes(1);
     expect(highScore).not.toHaveBeenCalled();
@@ -28,7 +27,7 @@ describe('RankController', () => {
     await vi.waitFor(() => expect(controller.highScoreList.length).toBeGreaterThan(0));
     expect(highScore).toHaveBeenCalledTimes(1);
     expect(controller.hotList.length).toBeGreaterThan(0);
-    const [hotAnswer, highScoreAnswer] = await Promise.all([Apis.getRankHot(), Apis.getHighScore()]);
+    const [hotAnswer, highScoreAnswer] = await Promise.all([session.api.getRankHot(), session.api.getHighScore()]);
     expect(controller.hotList.map((d) => d.bookId)).toEqual(hotAnswer.map((d) => d.bookId));
     expect(controller.highScoreList.map((d) => d.bookId)).toEqual(highScoreAnswer.map((d) => d.bookId));
   });
@@ -47,8 +46,8 @@ describe('RankController', () => {
     ['a dropped connection', { drop: true }],
   ])('shows both tabs failed and skips the high-score request after %s for the popularity rank, then "重试" loads both', async (_, fault) => {
     await injectFault(session.server, { route: '/index/v3/rankHot', ...fault });
-    const hot = vi.spyOn(Apis, 'getRankHot');
-    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const hot = vi.spyOn(session.api, 'getRankHot');
+    const highScore = vi.spyOn(session.api, 'getHighScore');
     const controller = openRank();
     await settled(hot);
     await vi.waitFor(() => expect([controller.hotState.phase, controller.highScoreState.phase]).toEqual(['failed', 'failed']));
@@ -62,8 +61,8 @@ describe('RankController', () => {
 
   it('keeps the popularity rank when only the high-score request fails, and "重试" asks only that one again', async () => {
     await injectFault(session.server, { route: '/index/v3/rankHighScore', status: 500 });
-    const hot = vi.spyOn(Apis, 'getRankHot');
-    const highScore = vi.spyOn(Apis, 'getHighScore');
+    const hot = vi.spyOn(session.api, 'getRankHot');
+    const highScore = vi.spyOn(session.api, 'getHighScore');
     const controller = openRank();
     await vi.waitFor(() => expect(highScore).toHaveBeenCalledTimes(1));
     await settled(highScore);
@@ -83,7 +82,7 @@ describe('RankController', () => {
     session.navigator.back();
     expect(first.isClosed).toBe(true);
 
-    const hot = vi.spyOn(Apis, 'getRankHot');
+    const hot = vi.spyOn(session.api, 'getRankHot');
     const second = openRank();
     expect(second).not.toBe(first);
     expect(hot).toHaveBeenCalledTimes(1);

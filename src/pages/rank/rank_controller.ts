@@ -1,5 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { TheaterModel } from '../../api/models/theater_model';
 import { Controller } from '../../framework/controller';
 import { TabController } from '../../views/tab_controller';
@@ -36,7 +36,7 @@ export class RankController extends Controller {
   readonly highScoreState = new LoadStateController('高分榜加载失败:');
   private _tabController: TabController | undefined;
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     makeObservable<RankController, 'appendHot' | 'appendHighScore'>(this, {
       hotList: observableShallow,
@@ -67,7 +67,7 @@ export class RankController extends Controller {
   }
 
   private async loadHot(): Promise<boolean> {
-    const list = await Apis.getRankHot();
+    const list = await this.api.getRankHot();
     this.appendHot(list);
     return list.length > 0;
   }
@@ -75,7 +75,7 @@ export class RankController extends Controller {
   /** The high-score rank, asked for once the popularity rank has answered; rejects with `RankNotAskedError` when it failed. */
   private async loadHighScoreAfter(hot: Promise<LoadOutcome>): Promise<boolean> {
     if ((await hot) === 'failed') throw new RankNotAskedError();
-    const list = await Apis.getHighScore();
+    const list = await this.api.getHighScore();
     this.appendHighScore(list);
     return list.length > 0;
   }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { RecommendedModel } from '../../api/models/recommended_model';
 import type { FakeVideoController } from '../../platform/testing/fake_video_controller';
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
@@ -40,9 +39,9 @@ afterEach(() => {
  */
 /** Resolves once a batch request has been answered with a failure; starts watching when called. */
 function batchFailure(): Promise<void> {
-  const original = Apis.getRecommeded.bind(Apis);
+  const original = session.api.getRecommeded.bind(session.api);
   return new Promise((failed) => {
-    vi.spyOn(Apis, 'getRecommeded').mockImplementation(() => {
+    vi.spyOn(session.api, 'getRecommeded').mockImplementation(() => {
       const batch = original();
       batch.catch(() => setTimeout(failed, 0));
       return batch;
@@ -51,7 +50,7 @@ function batchFailure(): Promise<void> {
 }
 
 function makeFeed(): RecommendController {
-  const feed = new RecommendController();
+  const feed = new RecommendController(session.api);
   open.push(feed);
   feed.init();
   const position = feed.pageController!;
@@ -84,8 +83,8 @@ async function readyPage(feed: RecommendController, index: number): Promise<Fake
 /** Records, in order, when each report settles and when each video starts playing. */
 function recordOrder(videos: readonly FakeVideoController[]): string[] {
   const order: string[] = [];
-  const report = Apis.addToRecommendUse.bind(Apis);
-  vi.spyOn(Apis, 'addToRecommendUse').mockImplementation(async (bookId) => {
+  const report = session.api.addToRecommendUse.bind(session.api);
+  vi.spyOn(session.api, 'addToRecommendUse').mockImplementation(async (bookId) => {
     try {
       await report(bookId);
     } finally {
@@ -104,7 +103,7 @@ function recordOrder(videos: readonly FakeVideoController[]): string[] {
 
 describe('start', () => {
   it('opens at page 0 with the first batch and reports the first item', async () => {
-    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const reports = vi.spyOn(session.api, 'addToRecommendUse');
     const feed = await loadedFeed();
     expect([feed.pageController?.page, feed.currentIndex, feed.videoUrls]).toEqual([0, 0, []]);
     await vi.waitFor(() => expect(reports.mock.calls).toEqual([[feed.recommendList[0]!.bookId]]));
@@ -112,7 +111,7 @@ describe('start', () => {
 
   it('asks again for a first batch that failed when its tab is selected, showing it loading from that moment', async () => {
     await injectFault(session.server, { route: BATCH_ROUTE, status: 500 });
-    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const reports = vi.spyOn(session.api, 'addToRecommendUse');
     const failed = batchFailure();
     const feed = registry.find(RecommendController);
     await failed;
@@ -128,7 +127,7 @@ describe('start', () => {
 
   it('shows a failed first batch as failed, and "重试" loads it and reports the first item', async () => {
     await injectFault(session.server, { route: BATCH_ROUTE, drop: true });
-    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const reports = vi.spyOn(session.api, 'addToRecommendUse');
     const feed = makeFeed();
     await vi.waitFor(() => expect(feed.firstBatch.phase).toBe('failed'));
     await feed.retry();
@@ -166,7 +165,7 @@ describe('a page change', () => {
     const videos = [await readyPage(feed, 0), await readyPage(feed, 1)];
     await vi.waitFor(() => expect(videos[0]!.value.isPlaying).toBe(true));
     await flush();
-    const reports = vi.spyOn(Apis, 'addToRecommendUse');
+    const reports = vi.spyOn(session.api, 'addToRecommendUse');
     const position = feed.pageController!;
     position.leanTo(1);
     await flush();
@@ -206,7 +205,7 @@ describe('a page change', () => {
 
 describe('batches', () => {
   it('appends the next batch when the last item is reached, and only then', async () => {
-    const batches = vi.spyOn(Apis, 'getRecommeded');
+    const batches = vi.spyOn(session.api, 'getRecommeded');
     const feed = await loadedFeed();
     const first = feed.recommendList.map((item) => item.toJson());
     for (let page = 1; page < BATCH - 1; page += 1) feed.pageController!.settle(page);
@@ -236,7 +235,7 @@ describe('batches', () => {
   });
 
   it('asks a failed next batch again when the viewer tries to move past the last item, only there', async () => {
-    const batches = vi.spyOn(Apis, 'getRecommeded');
+    const batches = vi.spyOn(session.api, 'getRecommeded');
     const feed = await loadedFeed();
     await injectFault(session.server, { route: BATCH_ROUTE, status: 502 });
     feed.pageController!.settle(BATCH - 1);
@@ -283,7 +282,7 @@ describe('collect state', () => {
     const item = feed.recommendList[0]!;
     // The same drama again, further on, with the state it had when that batch was made.
     const again = RecommendedModel.fromMap({ ...item.toMap(), currentChapterId: item.currentChapterId + 1, follow: item.follow + 7 });
-    const feedScreen = new ScreenToggles();
+    const feedScreen = new ScreenToggles(session.api);
     const first = feedScreen.collectFor(item.bookId, item.follow, item.hasFollow);
     feedScreen.attachCollect(first);
     await first.onTap();
@@ -291,7 +290,7 @@ describe('collect state', () => {
     const second = feedScreen.collectFor(again.bookId, again.follow, again.hasFollow);
     expect(second).toBe(first);
     expect([second.hasFollow, second.followCount]).toEqual([!item.hasFollow, item.follow]);
-    const follows = (await Apis.getMyFollow()).map((follow) => follow.bookId);
+    const follows = (await session.api.getMyFollow()).map((follow) => follow.bookId);
     expect(follows.includes(item.bookId)).toBe(!item.hasFollow);
     feedScreen.close();
   });

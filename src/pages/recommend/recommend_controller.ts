@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { RecommendedModel } from '../../api/models/recommended_model';
 import { logDebug } from '../../utils/logger';
 import { SingleFlight } from '../../utils/single_flight';
@@ -39,7 +39,7 @@ export class RecommendController extends BasePlayerController {
   /** The tail of the shown reports: each one goes out when the one before has settled. Never rejects. */
   private reports: Promise<void> = Promise.resolve();
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     makeObservable<RecommendController, 'setNextBatch'>(this, {
       recommendList: observableShallow,
@@ -116,7 +116,7 @@ export class RecommendController extends BasePlayerController {
   }
 
   private async fetchBatch(): Promise<void> {
-    const batch = await Apis.getRecommeded();
+    const batch = await this.api.getRecommeded();
     if (this.isClosed) return;
     runInAction(() => {
       this.recommendList.push(...batch);
@@ -141,7 +141,7 @@ export class RecommendController extends BasePlayerController {
 
   /** Sends the shown report of drama `bookId` once the reports before it have settled. */
   private report(bookId: number): void {
-    this.reports = this.reports.then(() => Apis.addToRecommendUse(bookId).catch((error: unknown) => logDebug(REPORT_FAILED, error)));
+    this.reports = this.reports.then(() => this.api.addToRecommendUse(bookId).catch((error: unknown) => logDebug(REPORT_FAILED, error)));
   }
 
   /** The batch after the last item; its failure shows at the foot of the last page. */

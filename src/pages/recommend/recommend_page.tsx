@@ -1,3 +1,4 @@
+import { dramaApi } from '../../api/drama_api';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
@@ -57,7 +58,7 @@ function touchY(event: GestureResponderEvent): number | undefined {
  */
 export const RecommendPage = observer(function RecommendPage() {
   const [controller] = useState(() => registry.find(RecommendController));
-  const [toggles] = useState(() => new ScreenToggles());
+  const [toggles] = useState(() => new ScreenToggles(dramaApi()));
   useEffect(() => () => toggles.close(), [toggles]);
   const insets = useSafeAreaInsets();
   return (

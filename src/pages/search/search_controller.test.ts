@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { Apis } from '../../api/apis';
 import { registry } from '../../framework/registry';
 import { SearchTabController } from '../../views/search_tab_controller';
 import { SearchController } from './search_controller';
@@ -46,8 +45,8 @@ function fakeDebounceTimers(): void {
 
 describe('guesses and categories', () => {
   it('loads guess page 1 and the categories side by side, with one tab per category on the first', async () => {
-    const guess = vi.spyOn(Apis, 'getSearchGuess');
-    const classify = vi.spyOn(Apis, 'getSearchClassify');
+    const guess = vi.spyOn(session.api, 'getSearchGuess');
+    const classify = vi.spyOn(session.api, 'getSearchClassify');
     const controller = openSearch();
     expect(guess.mock.calls).toEqual([[1]]);
     expect(classify).toHaveBeenCalledTimes(1);
@@ -62,12 +61,12 @@ describe('guesses and categories', () => {
 
   it('asks for pages 2 and 3 on two taps of 换一批, each batch replacing the last', async () => {
     const controller = await openLoadedSearch();
-    const guess = vi.spyOn(Apis, 'getSearchGuess');
+    const guess = vi.spyOn(session.api, 'getSearchGuess');
     const seen = [controller.guessList.map((d) => d.bookId)];
     for (const page of [2, 3]) {
       await controller.loadGuessData();
       expect(guess).toHaveBeenLastCalledWith(page);
-      const expected = await Apis.getSearchGuess(page);
+      const expected = await session.api.getSearchGuess(page);
       expect(controller.guessList.map((d) => d.bookId)).toEqual(expected.map((d) => d.bookId));
       seen.push(controller.guessList.map((d) => d.bookId));
     }
@@ -77,7 +76,7 @@ describe('guesses and categories', () => {
 
   it('joins a batch on its way on a second quick tap: one request, no page skipped', async () => {
     const controller = await openLoadedSearch();
-    const guess = vi.spyOn(Apis, 'getSearchGuess');
+    const guess = vi.spyOn(session.api, 'getSearchGuess');
     await Promise.all([controller.loadGuessData(), controller.loadGuessData()]);
     expect([guess.mock.calls, controller.guessPage]).toEqual([[[2]], 3]);
     await controller.loadGuessData();
@@ -104,7 +103,7 @@ describe('guesses and categories', () => {
 
   it('shows a failed first guess batch in the block, and 换一批 asks page 1 again', async () => {
     await injectFault(session.server, { route: '/index/v3/guessLike', drop: true });
-    const guess = vi.spyOn(Apis, 'getSearchGuess');
+    const guess = vi.spyOn(session.api, 'getSearchGuess');
     const controller = openSearch();
     await vi.waitFor(() => expect(controller.guessState.phase).toBe('failed'));
     expect(session.fakes.toast.messages).toEqual([]);
@@ -115,7 +114,7 @@ describe('guesses and categories', () => {
 
   it('shows the failure without categories and tabs when they fail to load, and recovers on "重试"', async () => {
     await injectFault(session.server, { route: '/index/v3/getClassify', status: 502 });
-    const classify = vi.spyOn(Apis, 'getSearchClassify');
+    const classify = vi.spyOn(session.api, 'getSearchClassify');
     const controller = openSearch();
     await settled(classify);
     await vi.waitFor(() => expect(controller.classifyState.phase).toBe('failed'));
@@ -130,7 +129,7 @@ describe('guesses and categories', () => {
 describe('search text', () => {
   it('sends one search for the whole text 300 ms after the last of three quick characters', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     for (const text of ['长', '长安', '长安夜']) {
       controller.textController.edit(text);
@@ -147,7 +146,7 @@ describe('search text', () => {
 
   it('empties the results at once on every change, and sends nothing once the text is cleared', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
     vi.advanceTimersByTime(DEBOUNCE_MS);
@@ -164,7 +163,7 @@ describe('search text', () => {
 
   it('searches again 300 ms after the search key, not at once', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
     vi.advanceTimersByTime(DEBOUNCE_MS);
@@ -182,7 +181,7 @@ describe('search text', () => {
 
   it('searches the text exactly as typed, blanks included', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     for (const text of ['  ', ' 长安 ']) {
       controller.textController.edit(text);
@@ -195,7 +194,7 @@ describe('search text', () => {
     const controller = await openLoadedSearch();
     // The devserver runs in this process: its delay needs the real timers.
     await injectFault(session.server, { route: '/book/search', delayMs: 400 });
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     controller.textController.edit('总裁');
     await vi.waitFor(() => expect(search).toHaveBeenCalledTimes(1));
     controller.textController.edit('长安');
@@ -209,7 +208,7 @@ describe('search text', () => {
   it('shows the failure when the search fails, and "重试" searches the keyword again', async () => {
     const controller = await openLoadedSearch();
     await injectFault(session.server, { route: '/book/search', status: 500 });
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
     expect(controller.searchState.phase).toBe('loading');
@@ -224,7 +223,7 @@ describe('search text', () => {
 
   it('shows a search without hits as empty, and a new text starts a new search state', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     controller.textController.edit('无此剧名zz');
     vi.advanceTimersByTime(DEBOUNCE_MS);
@@ -238,7 +237,7 @@ describe('search text', () => {
 describe('closing the screen', () => {
   it('cancels a pending search and ignores later edits', async () => {
     const controller = await openLoadedSearch();
-    const search = vi.spyOn(Apis, 'search');
+    const search = vi.spyOn(session.api, 'search');
     fakeDebounceTimers();
     controller.textController.edit('长安');
     session.navigator.back();
@@ -257,7 +256,7 @@ describe('closing the screen', () => {
     expect(page.isClosed).toBe(true);
     expect(registry.isRegistered(SearchTabController, String(first.classifyList[0].id))).toBe(false);
 
-    const guess = vi.spyOn(Apis, 'getSearchGuess');
+    const guess = vi.spyOn(session.api, 'getSearchGuess');
     const second = openSearch();
     expect(guess.mock.calls).toEqual([[1]]);
     expect([second.keyword, second.textController.text, second.searchResults]).toEqual(['', '', []]);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import type { SearchResultItem } from '../../api/models/search_result_item';
 import type { TheaterModel } from '../../api/models/theater_model';
@@ -58,7 +58,7 @@ export class SearchController extends Controller {
   searchState = new LoadStateController(SEARCH_FAILED);
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     this.textController = new TextFieldController({
       onChanged: (text) => this.onInputChange(text),
@@ -111,7 +111,7 @@ export class SearchController extends Controller {
   /** Loads the search categories and makes their tabs; a failure shows in `classifyState`. Never fails. */
   async loadClassifyData(): Promise<void> {
     await this.classifyState.run(async () => {
-      this.showCategories(await Apis.getSearchClassify());
+      this.showCategories(await this.api.getSearchClassify());
       return this.classifyList.length > 0;
     });
   }
@@ -119,7 +119,7 @@ export class SearchController extends Controller {
   /** "重试" on the failed categories. */
   retryClassify(): Promise<unknown> {
     return this.classifyState.retry(async () => {
-      this.showCategories(await Apis.getSearchClassify());
+      this.showCategories(await this.api.getSearchClassify());
       return this.classifyList.length > 0;
     });
   }
@@ -148,7 +148,7 @@ export class SearchController extends Controller {
   }
 
   private async fetchGuesses(): Promise<boolean> {
-    const batch = await Apis.getSearchGuess(this.guessPage);
+    const batch = await this.api.getSearchGuess(this.guessPage);
     this.showGuesses(batch);
     return batch.length > 0;
   }
@@ -159,7 +159,7 @@ export class SearchController extends Controller {
   }
 
   private async fetchResults(keyword: string): Promise<boolean> {
-    const result = await Apis.search(keyword);
+    const result = await this.api.search(keyword);
     this.showResults(keyword, result.hits);
     return result.hits.length > 0;
   }

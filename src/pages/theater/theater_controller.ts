@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, reaction } from 'mobx';
-import { Apis } from '../../api/apis';
+import type { Apis } from '../../api/apis';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
@@ -31,7 +31,7 @@ export class TheaterController extends Controller {
   readonly loadState = new LoadStateController(CLASSIFY_FAILED);
   private stopFollowingTabs: (() => void) | undefined;
 
-  constructor() {
+  constructor(private readonly api: Apis) {
     super();
     makeObservable(this, { classifyList: observableRef, tabController: observableRef, showCategories: action });
   }
@@ -50,7 +50,7 @@ export class TheaterController extends Controller {
 
   /** Loads the categories and makes the tabs, starting at the first; resolves with whether any arrived. Rejects when the load fails. */
   async initData(): Promise<boolean> {
-    this.showCategories(await Apis.getClassify());
+    this.showCategories(await this.api.getClassify());
     return this.classifyList.length > 0;
   }
 

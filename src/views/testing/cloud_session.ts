@@ -4,6 +4,7 @@ import { clearFaults, restoreSeededDocuments } from '../../../devserver/testing/
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { waitForAuthEmulator } from '../../../test/auth_emulator';
 import { Apis } from '../../api/apis';
+import { installDramaApi } from '../../api/drama_api';
 import { DefaultFirebaseOptions } from '../../firebase_options';
 import { MemoryNavigator } from '../../framework/memory_navigator';
 import { installNavigator } from '../../framework/navigator';
@@ -20,7 +21,6 @@ import { AppRoutes } from '../../routes/app_routes';
 import { LocalStorage } from '../../utils/local_storage';
 import { setLogSink } from '../../utils/logger';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
-import { GlobalConfig } from '../../appwrite/global_config';
 
 /** A Google account as the emulator takes it: the claims of a fake ID token. */
 export interface GoogleAccount {
@@ -48,6 +48,8 @@ export interface CloudSession {
   /** "host:port" of the run's Auth emulator, which the devserver checks ID tokens with too. */
   readonly emulatorHost: string;
   readonly navigator: MemoryNavigator;
+  /** The drama API client of the running test, not logged in: the one the app's controllers and manager are given. */
+  readonly api: Apis;
   /** The endpoints and project ids the app's cloud clients were made for. */
   readonly clients: readonly { endpoint: string; projectId: string }[];
   /** "collection/document" of every document read that has been answered (or failed), in order. */
@@ -62,12 +64,13 @@ export interface CloudSessionOptions {
 }
 
 /**
- * Registers a test file's hooks for cloud tests: one devserver for the file, the drama API
- * client on it, Firebase initialised against the Auth emulator (started by the run's global
+ * Registers a test file's hooks for cloud tests: one devserver for the file, an HTTP client
+ * on it, Firebase initialised against the Auth emulator (started by the run's global
  * set-up, which the devserver checks ID tokens with too), and before each test no faults, the
  * seeded remote configuration, Firebase signed out, a fresh process-wide manager, fresh fakes
- * with the real cloud and Firebase Auth adapters installed, a fresh device identifier and a
- * navigator with nothing open. The app's cloud clients are
+ * with the real cloud and Firebase Auth adapters installed, a fresh device identifier, a
+ * drama API client of the test's own (installed, with no token yet) and a navigator with
+ * nothing open. The app's cloud clients are
  * made by the real `appwrite` SDK, pointed at the file's devserver instead of the address in
  * the settings (which `clients` records).
  *
@@ -82,7 +85,8 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
   const emulatorHost = inject('authEmulatorHost');
   let server: TestDevServer | undefined;
   let firebaseAuth: FirebaseAuth | undefined;
-  let current: { fakes: FakePlatform; navigator: MemoryNavigator } | undefined;
+  let http: DioHttpClient | undefined;
+  let current: { fakes: FakePlatform; navigator: MemoryNavigator; api: Apis } | undefined;
   let clients: { endpoint: string; projectId: string }[] = [];
   let answeredReads: string[] = [];
   let lines: string[] = [];
@@ -102,7 +106,7 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
       localStorage: { getItem: () => null, setItem: () => undefined },
     });
     server = await startTestDevServer({ firebaseAuthEmulatorHost: emulatorHost });
-    Apis.useHttpClient(new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors }));
+    http = new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors });
     await waitForAuthEmulator(emulatorHost);
     firebaseAuth = initFirebase(DefaultFirebaseOptions.currentPlatform, emulatorHost);
   });
@@ -139,11 +143,12 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
     };
     installPlatform({ cloud, firebaseAuth });
     await LocalStorage.init();
-    GlobalConfig.authorization = '';
+    const api = new Apis(started(http, 'http'));
+    installDramaApi(api);
     const navigator = new MemoryNavigator(AppRoutes.pages);
     installNavigator(navigator);
     AppwriteManager.instance.upgradeSheet = () => 'upgrade-sheet';
-    current = { fakes, navigator };
+    current = { fakes, navigator, api };
     lines = [];
     restoreSink = setLogSink((line) => lines.push(line));
   });
@@ -166,6 +171,9 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
     emulatorHost,
     get navigator() {
       return started(current, 'navigator').navigator;
+    },
+    get api() {
+      return started(current, 'api').api;
     },
     get clients() {
       return clients;

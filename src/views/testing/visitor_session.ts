@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { clearFaults } from '../../../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
 import { Apis } from '../../api/apis';
-import { GlobalConfig } from '../../appwrite/global_config';
+import { installDramaApi } from '../../api/drama_api';
 import { MemoryNavigator } from '../../framework/memory_navigator';
 import { installNavigator } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
@@ -13,20 +13,29 @@ import { LocalStorage } from '../../utils/local_storage';
 import { loggedLines } from '../../../test/log_capture';
 import { SettlingHttpClient } from './settling_http_client';
 
+/** What a test's fresh visitor is made of. */
+interface Visitor {
+  readonly fakes: FakePlatform;
+  readonly navigator: MemoryNavigator;
+  readonly api: Apis;
+}
+
 /**
- * A fresh visitor for one test: new fakes and device identifier, an empty registry, a
- * navigator showing "/home" (whose binding registers the home controllers), and a token.
+ * A fresh visitor for one test: new fakes and device identifier, an empty registry, a drama
+ * API client of its own over `client`, installed for the controllers and logged in, and a
+ * navigator showing "/home" (whose binding registers the home controllers).
  */
-async function freshVisitor(): Promise<{ fakes: FakePlatform; navigator: MemoryNavigator }> {
+async function freshVisitor(client: SettlingHttpClient): Promise<Visitor> {
   registry.reset();
   const fakes = installFakePlatform();
   await LocalStorage.init();
-  GlobalConfig.authorization = '';
-  await Apis.deviceLogin();
+  const api = new Apis(client);
+  installDramaApi(api);
+  await api.deviceLogin();
   const navigator = new MemoryNavigator(AppRoutes.pages);
   installNavigator(navigator);
   navigator.offAllNamed('/home');
-  return { fakes, navigator };
+  return { fakes, navigator, api };
 }
 
 /** A test file's demo backend, and the fresh visitor of the test that runs. */
@@ -37,11 +46,13 @@ export interface VisitorSession {
   readonly fakes: FakePlatform;
   /** The navigator of the running test, showing "/home". */
   readonly navigator: MemoryNavigator;
+  /** The drama API client of the running test, logged in as its visitor: the one its controllers are given. */
+  readonly api: Apis;
   /** The debug lines logged so far by the running test, in order (see `loggedLines`). */
   readonly lines: readonly string[];
 }
 
-/** How a file's drama API client is made. */
+/** How a file's drama API clients are made. */
 export interface VisitorSessionOptions {
   /** Run on every request and answer, in order; for instance to record what was sent. */
   readonly interceptors?: readonly HttpInterceptor[];
@@ -51,7 +62,7 @@ export interface VisitorSessionOptions {
 
 /**
  * Registers a test file's hooks against the demo backend: one devserver for the file with
- * the drama API client pointed at it, before each test no injected faults and a fresh
+ * an HTTP client pointed at it, before each test no injected faults and a fresh
  * visitor (see `freshVisitor`), and after it a wait for the requests the test left on their
  * way; `lines` reads the test's captured debug log. The fields of the returned session are those of the running test: read them
  * inside tests and hooks, not at the file's top level.
@@ -59,7 +70,7 @@ export interface VisitorSessionOptions {
 export function withVisitorSession(options: VisitorSessionOptions = {}): VisitorSession {
   let server: TestDevServer | undefined;
   let client: SettlingHttpClient | undefined;
-  let visitor: { fakes: FakePlatform; navigator: MemoryNavigator } | undefined;
+  let visitor: Visitor | undefined;
   const started = <T>(value: T | undefined, name: string): T => {
     if (value === undefined) throw new Error(`VisitorSession.${name}: read before the session's hooks ran`);
     return value;
@@ -75,12 +86,11 @@ export function withVisitorSession(options: VisitorSessionOptions = {}): Visitor
       sendTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
     });
-    Apis.useHttpClient(client);
   });
   afterAll(() => server?.close());
   beforeEach(async () => {
     await clearFaults(started(server, 'server'));
-    visitor = await freshVisitor();
+    visitor = await freshVisitor(started(client, 'client'));
   });
   afterEach(() => client?.settled());
 
@@ -93,6 +103,9 @@ export function withVisitorSession(options: VisitorSessionOptions = {}): Visitor
     },
     get navigator() {
       return started(visitor, 'navigator').navigator;
+    },
+    get api() {
+      return started(visitor, 'api').api;
     },
     get lines() {
       return loggedLines();

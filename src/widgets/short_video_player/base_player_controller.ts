@@ -25,8 +25,8 @@ export interface ShortVideoPage {
   readonly episodeIndex: number;
   /** The pager's player id: the feed's, or the play screen's of its drama. */
   readonly id: PlayerId;
-  /** Told when the page's video has initialised: the pager's `initializeCompelteCallback`. */
-  readonly initializeCompleteCallback: (controller: VideoController, pageIndex: number) => void;
+  /** Told when the page's video has initialised: the pager's callback of the same name. */
+  readonly initializeCompelteCallback: (controller: VideoController, pageIndex: number) => void;
   readonly pageIndex: number;
   /** Told the next page's index when the video ends: the pager's `play`. */
   readonly nextPageCallback: (pageIndex: number) => void;
@@ -104,7 +104,7 @@ export abstract class BasePlayerController extends Controller {
       chapterId: content.chapterId,
       episodeIndex: pageIndex,
       id: this.playerId,
-      initializeCompleteCallback: this.initializeCompelteCallback,
+      initializeCompelteCallback: this.initializeCompelteCallback,
       pageIndex,
       nextPageCallback: this.play,
       disposeCallback: this.playerDisposeCallback,

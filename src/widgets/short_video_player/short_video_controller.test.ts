@@ -240,7 +240,7 @@ function pageOf(player: ShortVideoController) {
     chapterId: player.chapterId,
     episodeIndex: player.episodeIndex,
     id: player.id,
-    initializeCompleteCallback: pager.initializeCompelteCallback,
+    initializeCompelteCallback: pager.initializeCompelteCallback,
     pageIndex: player.pageIndex,
     nextPageCallback: pager.play,
     disposeCallback: pager.playerDisposeCallback,

@@ -230,7 +230,7 @@ export class ShortVideoController extends Controller {
     video.initialize().then(
       () => {
         if (this.isClosed) return;
-        page.initializeCompleteCallback(video, page.pageIndex);
+        page.initializeCompelteCallback(video, page.pageIndex);
         // A page set playing stays loading until its first frame plays (see onValue), so
         // that a neighbour's load never competes with that frame; a start the browser
         // refuses ends it after a grace.

@@ -1,6 +1,6 @@
 /**
- * The typed reader toolkit of the API records. A record states its keys and their types once,
- * as a table:
+ * The typed reader toolkit of the records, the drama API's and the cloud's alike. A record
+ * states its keys and their types once, as a table:
  *
  *   export class ClassifyModel extends jsonRecord('ClassifyModel', {
  *     id: truncated,
@@ -12,7 +12,7 @@
  * Readers fail on the first key that is missing, null (unless optional) or of another type,
  * with a JsonReadError naming the record, the key and what was wrong.
  */
-import { numberSource, type JsonObject, type JsonValue } from '../network/json_decode';
+import { numberSource, type JsonObject, type JsonValue } from './json_decode';
 
 /** A record or list that could not be read; the message says where and why. */
 export class JsonReadError extends Error {
