@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ImageView } from '../extensions/custom_ext';
+import { ImageView } from '../extensions/asset_picture';
 import { imageAssetPath } from '../extensions/asset_names';
 import type { AdError } from '../platform/ads_sdk';
 import { BannerAdView } from '../platform/adapters/banner_ad_view';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { toImage, verticalSpace } from '../extensions/custom_ext';
+import { toImage } from '../extensions/asset_picture';
+import { verticalSpace } from '../extensions/spacers';
 import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
 import type { IndexRecommendedController } from './index_recommended_controller';

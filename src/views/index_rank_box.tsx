@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { useAssetImageSource } from '../extensions/custom_ext';
+import { useAssetImageSource } from '../extensions/asset_picture';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
 import { InkPressable } from '../widgets/ink_pressable';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../devserver/testing/admin_client';
 import { registry } from '../framework/registry';
 import { IndexRecommendedController } from './index_recommended_controller';
-import { withVisitorSession } from './testing/visitor_session';
+import { withVisitorSession } from '../../test/visitor_session';
 
 /** Every request address sent, in order. */
 const sent: URL[] = [];

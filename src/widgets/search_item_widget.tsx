@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultItem } from '../api/models/search_result_item';
-import { horizontalSpace } from '../extensions/custom_ext';
+import { horizontalSpace } from '../extensions/spacers';
 import { AppRoutes } from '../routes/app_routes';
 import { searchChips } from './card_texts';
 import { ClassChip } from './class_chip';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { toImage } from '../extensions/custom_ext';
+import { toImage } from '../extensions/asset_picture';
 import { AppRoutes } from '../routes/app_routes';
 import { categoryLine, likeText } from './card_texts';
 import { DramaCover } from './drama_cover';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import type { ModalRender } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { AppRoutes } from '../../routes/app_routes';

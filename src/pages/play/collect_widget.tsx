@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { COLLECT_ANIMATION } from './collect_widget_controller';
 import { useCollectController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { useLikeController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
 import { InkPressable } from '../../widgets/ink_pressable';

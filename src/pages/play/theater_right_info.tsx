@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { coverSource } from '../../widgets/cover_source';
 import { CollectWidget } from './collect_widget';

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { horizontalSpace, ImageView, verticalSpace } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
+import { horizontalSpace, verticalSpace } from '../../extensions/spacers';
 import type { TheaterModel } from '../../api/models/theater_model';
 import { AppRoutes } from '../../routes/app_routes';
 import { showsHotIcon } from '../../views/search_rank_texts';

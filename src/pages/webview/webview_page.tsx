@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { nav } from '../../framework/navigator';
 import { routeParameter, type RouteParams } from '../../framework/routes';
 import { PageWebView } from '../../platform/adapters/page_web_view';

@@ -11,7 +11,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
 import { VideoSurface } from '../../platform/adapters/video_surface';
