@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdmobRewaredAd } from '../../admob/admob_rewared_ad';
 import { BannerAdaptiveWidget } from '../../admob/banner_adaptive_widget';
 import { nav } from '../../framework/navigator';
-import { useScreenNavigationBarStyle } from '../../platform/adapters/screen_navigation_bar';
+import { platformViews } from '../../platform/platform_views';
 import type { RouteParams } from '../../framework/routes';
 import { LinearButton } from '../../widgets/linear_button';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
@@ -62,7 +62,7 @@ export const PlayPage = observer(function PlayPage() {
   // later); a removed one stays silent through its slide-out (the controller sees its route go).
   useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
   // Light buttons over the black screen while it shows; leaving, it hands the bar back to the screen below.
-  useScreenNavigationBarStyle('dark');
+  platformViews().useScreenNavigationBarStyle('dark');
   useEffect(() => () => toggles.close(), [toggles]);
 
   return (
