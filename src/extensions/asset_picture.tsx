@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { imageSourceFor, type BundledImage } from './asset_scale';
 import { imageModules, imageScales, imageSizes } from './asset_table';
 import { assetModule, assetNameOf, imageAssetPath } from './asset_names';
-import { InkPressable } from '../widgets/ink_pressable';
+import { InkPressable } from './ink_pressable';
 
 /** How a picture fills the box its width and height make. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none';

@@ -6,7 +6,7 @@ import { horizontalSpace } from '../extensions/spacers';
 import { imageAssetPath } from '../extensions/asset_names';
 import { AppRoutes } from '../routes/app_routes';
 import { dominatingBadge, rankColor, rankLikeText, showsHotIcon } from './search_rank_texts';
-import { InkPressable } from '../widgets/ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** Row box: width to height. */
 const ROW_ASPECT_RATIO = 5;

@@ -10,7 +10,7 @@ import { theaterBadge } from './card_texts';
 import { DramaCover } from './drama_cover';
 import { BRAND_GRADIENT } from './linear_button';
 import { TheaterItemLargeController } from './theater_item_large_controller';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;

@@ -5,7 +5,7 @@ import { toImage } from '../extensions/asset_picture';
 import { AppRoutes } from '../routes/app_routes';
 import { categoryLine, likeText } from './card_texts';
 import { DramaCover } from './drama_cover';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The shade under the like count: transparent at the top, black at the bottom. */
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)'] as const;

@@ -17,7 +17,7 @@ import { ExitConfirm } from './exit_confirm';
 import { MENU_GREY, MenuTile, menuStyles } from './menu_tile';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 const SIDE_MARGIN = 20;
 /** The ring around the signed-in avatar. */

@@ -15,7 +15,7 @@ import type { RouteParams } from '../../framework/routes';
 import { SwipeTabPages } from '../../views/swipe_tab_pages';
 import type { TabController } from '../../views/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 import { FollowItemWidget } from './follow_item_widget';
 import { FollowListController } from './follow_list_controller';
 import { HistoryItemWidget } from './history_item_widget';

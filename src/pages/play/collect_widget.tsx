@@ -4,7 +4,7 @@ import { ImageView } from '../../extensions/asset_picture';
 import { COLLECT_ANIMATION } from './collect_widget_controller';
 import { useCollectController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Width of the collect animation, wider than the control: it spills over the column. */
 const ANIMATION_WIDTH = 130;

@@ -21,7 +21,7 @@ import { PlayPageEpisodeInfo } from './play_page_episode_info';
 import { ScreenToggles } from './screen_toggles';
 import { ScreenTogglesScope } from './screen_toggles_scope';
 import { SelectEpisodeBottomSheet } from './select_episode_bottom_sheet';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** The banner box under the pager: 62 logical pixels above the bottom system inset (more only for a taller banner). */
 const BANNER_HEIGHT = 62;

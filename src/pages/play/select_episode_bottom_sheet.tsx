@@ -19,7 +19,7 @@ import {
   topRowAt,
   type GridGeometry,
 } from './select_episode_grid';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Share of the screen height the sheet takes, as a standard modal bottom sheet does. */
 const SHEET_HEIGHT_SHARE = 9 / 16;

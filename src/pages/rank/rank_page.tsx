@@ -14,7 +14,7 @@ import { LoadStateView } from '../../widgets/load_state/load_state_view';
 import { TheaterItemLargetWidget } from '../../widgets/theater_item_large_widget';
 import { RankController } from './rank_controller';
 import { RankTabBar } from './rank_tab_bar';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Where the white panel begins, from the screen's top edge. */
 const PANEL_TOP = 200;

@@ -8,7 +8,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { showsHotIcon } from '../../views/search_rank_texts';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import type { SearchController } from './search_controller';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of one row of the guess grid. */
 const GUESS_ROW_HEIGHT = 35;

@@ -14,7 +14,7 @@ import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { CategoryTabBar } from './category_tab_bar';
 import { HOME_INDEX_CATEGORY, TheaterController } from './theater_controller';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the standard top bar below the status bar, in logical pixels. */
 const TOOLBAR_HEIGHT = 56;

@@ -13,7 +13,7 @@ import type { PageNavigation, PageWebViewHandle } from '../../platform/page_web_
 import { platform } from '../../platform/platform';
 import { CANNOT_OPEN, startAddress, WebNavigationRule } from './web_navigation_rule';
 import { WebPageState } from './web_page_state';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the title bar under the status bar: the standard app bar. */
 const BAR_HEIGHT = 56;
