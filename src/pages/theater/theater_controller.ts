@@ -6,6 +6,7 @@ import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { RouteName } from '../../routes/route_names';
 import { IndexClassifyController } from '../../views/index_classify_controller';
+import { FirstIndexRequest } from '../../views/first_index_request';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
 import { TabController } from '../../views/tab_controller';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
@@ -29,6 +30,8 @@ export class TheaterController extends Controller {
   tabController: TabController | null = null;
   /** The categories' load: the area below the bar is empty while it runs, the failure when it fails. */
   readonly loadState = new LoadStateController(CLASSIFY_FAILED);
+  /** The home index's first request, sent with the categories (the first category is usually the index). */
+  readonly firstIndex = new FirstIndexRequest();
   private stopFollowingTabs: (() => void) | undefined;
 
   constructor() {
@@ -48,8 +51,12 @@ export class TheaterController extends Controller {
     this.stopFollowingTabs?.();
   }
 
-  /** Loads the categories and makes the tabs, starting at the first; resolves with whether any arrived. Rejects when the load fails. */
+  /**
+   * Loads the categories and makes the tabs, starting at the first; resolves with whether any
+   * arrived. Rejects when the load fails. The home index's first request goes out alongside.
+   */
   async initData(): Promise<boolean> {
+    this.firstIndex.start();
     this.showCategories(await Apis.getClassify());
     return this.classifyList.length > 0;
   }
