@@ -28,6 +28,11 @@ export class FirstIndexRequest {
     });
   }
 
+  /** Resolves once the request has answered or failed; at once when none is on its way. */
+  async settled(): Promise<void> {
+    await this.pending?.catch(() => undefined);
+  }
+
   /** The request's answer for the page's first load, once; undefined when none was sent or it was taken. */
   take(): Promise<IndexDataModel> | undefined {
     const request = this.pending;

@@ -33,6 +33,8 @@ export class TheaterController extends Controller {
   /** The home index's first request, sent with the categories (the first category is usually the index). */
   readonly firstIndex = new FirstIndexRequest();
   private stopFollowingTabs: (() => void) | undefined;
+  /** The categories' first load; resolves when it has ended, however it ended. */
+  private firstLoad: Promise<unknown> = Promise.resolve();
 
   constructor() {
     super();
@@ -40,7 +42,7 @@ export class TheaterController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.loadState.run(() => this.initData());
+    this.firstLoad = this.loadState.run(() => this.initData());
     this.stopFollowingTabs = reaction(
       () => this.tabController?.index,
       () => this.resumeSelectedPage(),
@@ -59,6 +61,15 @@ export class TheaterController extends Controller {
     this.firstIndex.start();
     this.showCategories(await Apis.getClassify());
     return this.classifyList.length > 0;
+  }
+
+  /**
+   * Resolves once the first screen has its answers: the categories' first load has ended and
+   * so has the home index's first request (with content or a failure, never rejecting).
+   */
+  async firstScreenSettled(): Promise<void> {
+    await this.firstLoad;
+    await this.firstIndex.settled();
   }
 
   /** "重试" on the failed category load. */
