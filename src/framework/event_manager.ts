@@ -98,6 +98,13 @@ export class EventPlayPageWillExit {
   }
 }
 
+/** A pop left the home route on top; the home shell re-announces the feed if its tab shows. */
+export class EventHomeUncovered {
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
 /** A back-swipe gesture ended while a play route is current. */
 export class EventPlayPageStopExit {
   constructor() {

@@ -31,6 +31,12 @@ export interface RouteRecord {
   readonly kind: RouteKind;
 }
 
+/** What every route of the rendered stack carries as its screen parameters: its record. */
+export interface RouteParams {
+  readonly record: RouteRecord;
+  [key: string]: unknown;
+}
+
 /** The full name of a route: its bare name, then the parameters in URI query encoding. */
 export function fullRouteName(name: string, parameters?: Readonly<Record<string, string>>): string {
   if (parameters === undefined || Object.keys(parameters).length === 0) return name;

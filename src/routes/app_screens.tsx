@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../platform/adapters/navigator_view';
+import type { ComponentType } from 'react';
 import { LoginPage } from '../pages/login/login_page';
 import { MyDataPage } from '../pages/mydata/mydata_page';
 import { PlayPage } from '../pages/play/play_page';
@@ -7,10 +7,10 @@ import { SearchPage } from '../pages/search/search_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { WebviewPage } from '../pages/webview/webview_page';
 import { HomePage } from '../pages/home/home_page';
-import { RouteName } from './route_names';
+import { RouteName, type AppRouteName } from './route_names';
 
-/** The screen of every route, by route name. */
-export const appScreens: ScreenTable = {
+/** The screen of every route, by route name; a route of the table without one fails to compile. */
+export const appScreens = {
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,
   [RouteName.home]: HomePage,
@@ -19,4 +19,4 @@ export const appScreens: ScreenTable = {
   [RouteName.search]: SearchPage,
   [RouteName.collect]: MyDataPage,
   [RouteName.webView]: WebviewPage,
-};
+} satisfies Record<AppRouteName, ComponentType>;

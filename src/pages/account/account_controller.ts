@@ -7,7 +7,7 @@ import { Controller } from '../../framework/controller';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../framework/event_manager';
 import { nav, type ModalRender } from '../../framework/navigator';
 import { platform } from '../../platform/platform';
-import { openPlay } from '../../routes/open_routes';
+import { play } from '../../routes/route_names';
 import { describeError, logDebug } from '../../utils/logger';
 import { SingleFlight } from '../../utils/single_flight';
 
@@ -207,7 +207,7 @@ export class AccountController extends Controller {
 
   /** A tap on a strip entry: the drama opens at the recorded episode (records count from 1). */
   openHistory(history: HistoryModel): void {
-    openPlay(history.bookId, history.chapterOrder - 1);
+    play(history.bookId, history.chapterOrder - 1);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { openCollectPage, openWebView } from '../../routes/open_routes';
+import { toCollectPage, toWebView } from '../../routes/route_names';
 import { settings } from '../../settings';
 
 /** Paths of the policy pages on the policy host. */
@@ -26,9 +26,9 @@ export function policyAddress(path: string): string {
  */
 export function accountMenu(): readonly ListTileModel[] {
   return [
-    { title: '我的点赞', icon: 'like', onTap: () => openCollectPage('0') },
-    { title: '我的收藏', icon: 'collect', onTap: () => openCollectPage('1') },
-    { title: '版权声明', icon: 'copyright', onTap: () => openWebView('版权声明', policyAddress(COPYRIGHT_PATH)) },
-    { title: '隐私协议', icon: 'privacy', onTap: () => openWebView('隐私政策', policyAddress(PRIVACY_PATH)) },
+    { title: '我的点赞', icon: 'like', onTap: () => toCollectPage('0') },
+    { title: '我的收藏', icon: 'collect', onTap: () => toCollectPage('1') },
+    { title: '版权声明', icon: 'copyright', onTap: () => toWebView('版权声明', policyAddress(COPYRIGHT_PATH)) },
+    { title: '隐私协议', icon: 'privacy', onTap: () => toWebView('隐私政策', policyAddress(PRIVACY_PATH)) },
   ];
 }

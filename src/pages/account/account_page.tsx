@@ -8,7 +8,7 @@ import { imageAssetPath } from '../../extensions/asset_names';
 import { ImageView } from '../../extensions/custom_ext';
 import type { ModalRender } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { openCollectPage } from '../../routes/open_routes';
+import { AppRoutes } from '../../routes/app_routes';
 import { AccountController } from './account_controller';
 import { AccountGlyph } from './account_glyph';
 import { accountMenu, type ListTileModel } from './account_menu';
@@ -131,7 +131,7 @@ const HistoryCard = observer(function HistoryCard({ controller }: { readonly con
     <View style={styles.card} testID="account-history">
       <View style={styles.cardTitleRow}>
         <Text style={styles.cardTitle}>观看历史</Text>
-        <InkPressable style={styles.more} onPress={() => openCollectPage('2')} role="link" aria-label="更多观看历史">
+        <InkPressable style={styles.more} onPress={() => AppRoutes.toCollectPage('2')} role="link" aria-label="更多观看历史">
           <Text style={styles.moreText}>更多</Text>
           <AccountGlyph name="forward" size={14} color={MENU_GREY} />
         </InkPressable>

@@ -5,7 +5,7 @@ import { registry } from '../../framework/registry';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../utils/frames';
 import { logDebug } from '../../utils/logger';
-import { EventChangeHomeTab, EventManager, type EventSubscription } from '../../framework/event_manager';
+import { EventChangeHomeTab, EventHomeUncovered, EventManager, type EventSubscription } from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
 import { RouteName } from '../../routes/route_names';
 import { switchPlayerTo } from '../../framework/player_switch';
@@ -31,6 +31,7 @@ export class HomeController extends Controller {
   /** Wall-clock time (ms) of the last back press that showed the exit hint. */
   private lastBackPressTime: number | undefined;
   private tabRequests: EventSubscription | undefined;
+  private uncovering: EventSubscription | undefined;
 
   constructor() {
     super();
@@ -39,10 +40,12 @@ export class HomeController extends Controller {
 
   protected override onInit(): void {
     this.tabRequests = EventManager.on(EventChangeHomeTab, (event) => this.switchTab(event.index));
+    this.uncovering = EventManager.on(EventHomeUncovered, () => this.dispatchTabSwitchEvent());
   }
 
   protected override onClose(): void {
     this.tabRequests?.cancel();
+    this.uncovering?.cancel();
   }
 
   /**

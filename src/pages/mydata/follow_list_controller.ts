@@ -1,6 +1,6 @@
 import { Apis } from '../../api/apis';
 import type { MyFollow } from '../../api/models/my_follow';
-import { openPlay } from '../../routes/open_routes';
+import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
 
 /** The "我的收藏" tab: the collected (followed) dramas, page by page. */
@@ -18,6 +18,6 @@ export class FollowListController extends PersonalListController<MyFollow> {
 
   /** A tap on a collected drama: it opens at its first episode. */
   open(follow: MyFollow): void {
-    openPlay(follow.bookId);
+    play(follow.bookId);
   }
 }

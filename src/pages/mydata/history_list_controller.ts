@@ -1,6 +1,6 @@
 import { Apis } from '../../api/apis';
 import type { HistoryModel } from '../../api/models/history_model';
-import { openPlay } from '../../routes/open_routes';
+import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
 
 /**
@@ -23,6 +23,6 @@ export class HistoryListController extends PersonalListController<HistoryModel> 
 
   /** A tap on a history entry: the drama opens at the episode last watched (records count from 1). */
   open(history: HistoryModel): void {
-    openPlay(history.bookId, history.chapterOrder - 1);
+    play(history.bookId, history.chapterOrder - 1);
   }
 }

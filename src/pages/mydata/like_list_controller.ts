@@ -1,6 +1,6 @@
 import { Apis } from '../../api/apis';
 import type { MyLikeModel } from '../../api/models/my_like_model';
-import { openPlay } from '../../routes/open_routes';
+import { play } from '../../routes/route_names';
 import { PersonalListController } from './personal_list_controller';
 
 /** The "我的点赞" tab: the liked episodes, page by page. */
@@ -18,6 +18,6 @@ export class LikeListController extends PersonalListController<MyLikeModel> {
 
   /** A tap on a like: the drama opens at the liked episode (records count episodes from 1). */
   open(like: MyLikeModel): void {
-    openPlay(like.bookId, like.chapterOrder - 1);
+    play(like.bookId, like.chapterOrder - 1);
   }
 }

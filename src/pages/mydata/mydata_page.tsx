@@ -11,7 +11,7 @@ import { imageAssetPath } from '../../extensions/asset_names';
 import { ImageView } from '../../extensions/custom_ext';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import type { RouteParams } from '../../platform/adapters/react_navigation_navigator';
+import type { RouteParams } from '../../framework/routes';
 import { SwipeTabPages } from '../../views/swipe_tab_pages';
 import type { TabController } from '../../views/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';

@@ -8,7 +8,7 @@ import { AdmobRewaredAd } from '../../admob/admob_rewared_ad';
 import { BannerAdaptiveWidget } from '../../admob/banner_adaptive_widget';
 import { nav } from '../../framework/navigator';
 import { useScreenNavigationBarStyle } from '../../platform/adapters/screen_navigation_bar';
-import type { RouteParams } from '../../platform/adapters/react_navigation_navigator';
+import type { RouteParams } from '../../framework/routes';
 import { LinearButton } from '../../widgets/linear_button';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { LoadingWidget } from '../../widgets/loading_widget';

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { MODAL_SCREEN, type ReactNavigationNavigator, type RouteParams } from './react_navigation_navigator';
-import type { RouteEntry } from '../../framework/routes';
+import { MODAL_SCREEN, type ReactNavigationNavigator } from './react_navigation_navigator';
+import type { RouteEntry, RouteParams } from '../../framework/routes';
 
 type Params = Record<string, RouteParams>;
 type ScreenProps = StackScreenProps<Params>;

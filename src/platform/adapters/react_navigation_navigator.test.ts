@@ -1,7 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { describe, expect, it, vi } from 'vitest';
-import type { RouteEntry } from '../../framework/routes';
-import type { RouteParams } from './react_navigation_navigator';
+import type { RouteEntry, RouteParams } from '../../framework/routes';
 
 // React Navigation's container and its actions come from its core, which runs under Node;
 // the package's React Native half does not.

@@ -7,19 +7,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { AppNavigator } from '../../framework/navigator';
-import { bareRouteName, type RouteKind, type RouteRecord } from '../../framework/routes';
+import { bareRouteName, type RouteKind, type RouteParams, type RouteRecord } from '../../framework/routes';
 
 /** Names of the transparent-modal screens that draw sheets and dialogs. */
 export const MODAL_SCREEN: Readonly<Record<Exclude<RouteKind, 'page'>, string>> = {
   sheet: '__sheet',
   dialog: '__dialog',
 };
-
-/** What every React Navigation route of the app carries: its record. */
-export interface RouteParams {
-  readonly record: RouteRecord;
-  [key: string]: unknown;
-}
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryNavigator } from '../../framework/memory_navigator';
-import { installNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { HomeController } from '../../pages/home/home_controller';
-import { AppRoutes } from '../../routes/app_routes';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
-import { UnsupportedOnPlatformError } from '../../platform/device_services';
+import { MemoryNavigator } from '../framework/memory_navigator';
+import { installNavigator } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { HomeController } from '../pages/home/home_controller';
+import { AppRoutes } from './app_routes';
+import { installFakePlatform } from '../platform/testing/fake_platform';
+import { UnsupportedOnPlatformError } from '../platform/device_services';
 import {
   EventChangeHomeTab,
   EventManager,
@@ -14,8 +14,8 @@ import {
   EventPushPage,
   EventSwitchPlayer,
   type EventSubscription,
-} from '../../framework/event_manager';
-import { globalId } from '../../framework/player_switch';
+} from '../framework/event_manager';
+import { globalId } from '../framework/player_switch';
 import { AppNavObserver } from './app_nav_observer';
 
 /** The bus as a list of short lines: "switch:<id>", "push", "willExit", "stopExit". */

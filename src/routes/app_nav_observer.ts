@@ -1,19 +1,19 @@
-import { registry } from '../../framework/registry';
-import type { NavigatorObserver } from '../../framework/navigator_observer';
-import type { RouteRecord } from '../../framework/routes';
-import { HomeController } from '../../pages/home/home_controller';
-import { RouteName } from '../../routes/route_names';
+import type { NavigatorObserver } from '../framework/navigator_observer';
+import { bareRouteName, type RouteRecord } from '../framework/routes';
 import {
+  EventHomeUncovered,
   EventManager,
   EventPlayPageStopExit,
   EventPlayPageWillExit,
   EventPushPage,
-} from '../../framework/event_manager';
-import { PlayerId } from '../../framework/player_id';
-import { switchPlayerTo } from '../../framework/player_switch';
+} from '../framework/event_manager';
+import { PlayerId } from '../framework/player_id';
+import { switchPlayerTo } from '../framework/player_switch';
+import { RouteName } from './route_names';
 
+/** Whether `route` is a play screen: its bare name (the name without the parameters) is "/play". */
 function isPlayRoute(route: RouteRecord | null): route is RouteRecord {
-  return route !== null && route.name.includes(RouteName.play);
+  return route !== null && bareRouteName(route.name) === RouteName.play;
 }
 
 /** The play screen's player id, from the drama id the play route carries as its argument. */
@@ -35,9 +35,12 @@ export class AppNavObserver implements NavigatorObserver {
     EventManager.fire(new EventPushPage());
   }
 
-  /** Resumes what the uncovered route plays: the feed (if its tab shows) or a play screen. */
+  /**
+   * Resumes what the uncovered route plays: the feed (the home shell hears that it is on top
+   * again and announces the feed if its tab shows) or a play screen.
+   */
   didPop(_route: RouteRecord, current: RouteRecord | null): void {
-    if (current?.name === RouteName.home) registry.find(HomeController).dispatchTabSwitchEvent();
+    if (current?.name === RouteName.home) EventManager.fire(new EventHomeUncovered());
     if (isPlayRoute(current)) switchPlayerTo(playPlayerId(current));
     EventManager.fire(new EventPlayPageWillExit());
   }
