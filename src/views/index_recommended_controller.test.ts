@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../devserver/testing/admin_client';
 import { registry } from '../framework/registry';
+import { TheaterController } from '../pages/theater/theater_controller';
 import { IndexRecommendedController } from './index_recommended_controller';
 import { withVisitorSession } from '../../test/visitor_session';
 
@@ -199,5 +200,57 @@ describe('registration', () => {
     controller.detachPage();
     expect(registry.isRegistered(IndexRecommendedController)).toBe(false);
     expect(controller.isClosed).toBe(true);
+  });
+});
+
+describe('the first index request, sent with the categories', () => {
+  const CATEGORIES = '/index/v3/getClassify';
+  const requested = () => sent.map((url) => url.pathname).filter((path) => path === INDEX || path === CATEGORIES);
+  /** The theater once its categories arrived, and the index page built then, as the theater builds it. */
+  async function builtAfterCategories(): Promise<IndexRecommendedController> {
+    const theater = registry.find(TheaterController);
+    await vi.waitFor(() => expect(theater.tabController).not.toBeNull());
+    return IndexRecommendedController.forPage(theater.firstIndex);
+  }
+
+  it('goes out before the categories; the page shows its answer without asking again and counts on from it', async () => {
+    const controller = await builtAfterCategories();
+    await vi.waitFor(() => expect(controller.loadState.phase).toBe('content'));
+    expect(requested()).toEqual([INDEX, CATEGORIES]);
+    expect(controller.newDramaThisWeek.length).toBeGreaterThan(0);
+    expect([controller.newDramaRefreshCount, controller.curatedDramaRefreshCount]).toEqual([1, 1]);
+    await controller.refreshThisWeekNewDrama();
+    expect(queries(NEW_DRAMAS, 'refresh_count')).toEqual([['1']]);
+  });
+
+  it('when it failed, the page shows the failure and "重试" asks again with counters 0', async () => {
+    await injectFault(session.server, { route: INDEX, status: 500 });
+    const controller = await builtAfterCategories();
+    await vi.waitFor(() => expect(controller.loadState.phase).toBe('failed'));
+    await controller.retry();
+    expect(controller.loadState.phase).toBe('content');
+    expect(queries(INDEX, 'curated_drama_refresh_count', 'new_drama_refresh_count')).toEqual([
+      ['0', '0'],
+      ['0', '0'],
+    ]);
+  });
+
+  it('goes out again with a categories retry when both failed, and the page then asks nothing more', async () => {
+    await injectFault(session.server, { route: INDEX, status: 500 });
+    await injectFault(session.server, { route: CATEGORIES, status: 500 });
+    const theater = registry.find(TheaterController);
+    await vi.waitFor(() => expect(theater.loadState.phase).toBe('failed'));
+    await vi.waitFor(() => expect(session.lines.some((line) => line.startsWith('剧场分类加载失败:'))).toBe(true));
+    await theater.retry();
+    const controller = IndexRecommendedController.forPage(theater.firstIndex);
+    await vi.waitFor(() => expect(controller.loadState.phase).toBe('content'));
+    expect(requested()).toEqual([INDEX, CATEGORIES, INDEX, CATEGORIES]);
+  });
+
+  it('is not sent again once the page was built', async () => {
+    const controller = await builtAfterCategories();
+    await vi.waitFor(() => expect(controller.loadState.phase).toBe('content'));
+    registry.find(TheaterController).firstIndex.start();
+    expect(requested()).toEqual([INDEX, CATEGORIES]);
   });
 });

@@ -12,6 +12,7 @@ import { logDebug } from '../utils/logger';
 import { SingleFlight } from '../utils/single_flight';
 import { LoadStateController, REFRESH_FAILED_TOAST } from '../widgets/load_state/load_state_controller';
 import { RefreshListController } from '../widgets/refresh_list/refresh_list_controller';
+import type { FirstIndexRequest } from './first_index_request';
 import { homeRouteKey } from './home_route_owner';
 
 /** Log prefixes of failed loads. */
@@ -54,7 +55,11 @@ export class IndexRecommendedController extends Controller {
   /** The "换一换" batch on its way. */
   private readonly newDramaRefresh = new SingleFlight<void>();
 
-  constructor(private readonly api: Apis) {
+  /** `firstAnswer`: the first index request, already sent with both counters at 0, which the first load takes instead of asking. */
+  constructor(
+    private readonly api: Apis,
+    private firstAnswer?: Promise<IndexDataModel>,
+  ) {
     super();
     makeObservable(this, {
       newDramaThisWeek: observableRef,
@@ -67,10 +72,13 @@ export class IndexRecommendedController extends Controller {
     });
   }
 
-  /** The registered controller, or a new one registered for the life of the home shell. */
-  static forPage(): IndexRecommendedController {
+  /**
+   * The registered controller, or a new one registered for the life of the home shell, whose
+   * first load takes the answer of `firstIndex` when that request was sent.
+   */
+  static forPage(firstIndex?: FirstIndexRequest): IndexRecommendedController {
     if (!registry.isRegistered(IndexRecommendedController)) {
-      registry.put(IndexRecommendedController, () => new IndexRecommendedController(dramaApi()), { owner: homeRouteKey() });
+      registry.put(IndexRecommendedController, () => new IndexRecommendedController(dramaApi(), firstIndex?.take()), { owner: homeRouteKey() });
     }
     return registry.find(IndexRecommendedController);
   }
@@ -102,7 +110,7 @@ export class IndexRecommendedController extends Controller {
 
   /** Loads the whole index with the current counters, shows it, then advances both counters. Rejects on failure. */
   async loadData(): Promise<void> {
-    const index = await this.api.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount);
+    const index = await (this.takeFirstAnswer() ?? this.api.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount));
     this.showIndex(index);
     this.newDramaRefreshCount += 1;
     this.curatedDramaRefreshCount += 1;
@@ -176,6 +184,13 @@ export class IndexRecommendedController extends Controller {
   /** Appends a curated page. */
   appendCurated(page: readonly TheaterModel[]): void {
     this.curatedDrama = [...this.curatedDrama, ...page];
+  }
+
+  /** The request sent before this controller was made, once: it holds the answer to counters 0 and 0. */
+  private takeFirstAnswer(): Promise<IndexDataModel> | undefined {
+    const answer = this.firstAnswer;
+    this.firstAnswer = undefined;
+    return answer;
   }
 
   /** The first load (or its retry): the page always has its sections once an index arrived. */

@@ -7,6 +7,7 @@ import { RefreshList } from '../widgets/refresh_list/refresh_list';
 import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
 import { IndexNewDramas } from './index_new_dramas';
 import { IndexRankBox } from './index_rank_box';
+import type { FirstIndexRequest } from './first_index_request';
 import { IndexRecommendedController } from './index_recommended_controller';
 
 /** Width to height of a curated card. */
@@ -40,10 +41,11 @@ function CuratedCard({ item, last }: { readonly item: TheaterModel; readonly las
  * The home index: the loading animation until the first answer (the failure with "重试" if it fails),
  * then one pull-to-refresh page with the new dramas, the two rank strips and the curated
  * dramas, which grow at the end of the page. The controller is shared through the registry
- * and leaves it when this page is destroyed.
+ * and leaves it when this page is destroyed; a new one takes the answer of `firstIndex`, the
+ * first request sent before the page was built.
  */
-export const IndexRecommendedView = observer(function IndexRecommendedView() {
-  const [controller] = useState(() => IndexRecommendedController.forPage());
+export const IndexRecommendedView = observer(function IndexRecommendedView({ firstIndex }: { readonly firstIndex?: FirstIndexRequest }) {
+  const [controller] = useState(() => IndexRecommendedController.forPage(firstIndex));
   useEffect(() => () => controller.detachPage(), [controller]);
   const onRefresh = useCallback(() => controller.refreshData(), [controller]);
   const onLoadMore = useCallback(() => controller.loadMore(), [controller]);

@@ -8,7 +8,10 @@ export interface KeepAliveTabsProps {
   readonly index: number;
   /** The pages in tab order; those wrapped in `KeepAliveWrapper` are kept once built. */
   readonly children: ReactNode;
-  /** Builds every page at once and keeps them all (the home shell's tabs). */
+  /**
+   * Builds every page and keeps them all (the home shell's tabs); it may turn true after the
+   * first render, and the pages not visited yet are built then.
+   */
   readonly eager?: boolean;
 }
 
@@ -24,11 +27,11 @@ function isKeptAlive(page: ReactNode): boolean {
  */
 export function KeepAliveTabs({ index, children, eager = false }: KeepAliveTabsProps) {
   const pages = Children.toArray(children);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set(eager ? pages.keys() : [index]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   const current = visitPage(visited, index);
   // Derived state: React re-renders at once with the page recorded as visited.
   if (current !== visited) setVisited(current);
-  const built = builtPages(current, pages.map((page) => eager || isKeptAlive(page)), index);
+  const built = builtPages(eager ? new Set(pages.keys()) : current, pages.map((page) => eager || isKeptAlive(page)), index);
 
   return (
     <View style={styles.tabs}>

@@ -22,6 +22,12 @@ const DOUBLE_BACK_MS = 1000;
 export class HomeController extends Controller {
   /** The selected tab: 0 theater, 1 recommend, 2 mine. */
   tabIndex: number = HomeTab.theater;
+  /**
+   * Whether the tabs not on screen at start are built. They wait for the theater's first
+   * screen, so that its answers are not held up behind their rendering; a tab the viewer
+   * selects before then is built at once.
+   */
+  hiddenTabsBuilt = false;
   /** Wall-clock time (ms) of the last back press that showed the exit hint. */
   private lastBackPressTime: number | undefined;
   private tabRequests: EventSubscription | undefined;
@@ -29,7 +35,7 @@ export class HomeController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { tabIndex: observable, switchTab: action });
+    makeObservable(this, { tabIndex: observable, hiddenTabsBuilt: observable, switchTab: action, buildHiddenTabs: action });
   }
 
   protected override onInit(): void {
@@ -40,6 +46,22 @@ export class HomeController extends Controller {
   protected override onClose(): void {
     this.tabRequests?.cancel();
     this.uncovering?.cancel();
+  }
+
+  /**
+   * The shell is on screen: the hidden tabs are built a frame after the theater's first
+   * screen has its answers (the frame that draws them comes first).
+   */
+  shellShown(): void {
+    void registry
+      .find(TheaterController)
+      .firstScreenSettled()
+      .then(() => afterNextFrame(() => this.buildHiddenTabs()));
+  }
+
+  /** Builds the tabs not on screen yet. */
+  buildHiddenTabs(): void {
+    this.hiddenTabsBuilt = true;
   }
 
   /**

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry } from '../../framework/registry';
 import { platformViews } from '../../platform/platform_views';
 import { KeepAliveTabs } from '../../widgets/keep_alive_tabs';
+import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
 import { AccountPage } from '../account/account_page';
 import { RecommendPage } from '../recommend/recommend_page';
 import { TheaterPage } from '../theater/theater_page';
@@ -38,14 +39,16 @@ function barColors(onFeed: boolean) {
 }
 
 /**
- * The home shell: the three tab pages, built together on first display and kept alive (only
- * the selected one shows), over the bottom bar. The system back asks the controller, never pops the route.
+ * The home shell: the three tab pages, the selected one built on first display and the others
+ * once the controller says so (or when selected), all kept alive (only the selected one
+ * shows), over the bottom bar. The system back asks the controller, never pops the route.
  */
 export const HomePage = observer(function HomePage() {
   const [controller] = useState(() => registry.find(HomeController));
   const insets = useSafeAreaInsets();
   const onFeed = controller.tabIndex === HomeTab.recommend;
   const colors = barColors(onFeed);
+  useEffect(() => controller.shellShown(), [controller]);
 
   useFocusEffect(
     useCallback(
@@ -64,9 +67,11 @@ export const HomePage = observer(function HomePage() {
     <View style={styles.shell}>
       <StatusBar style="dark" />
       <View style={styles.body}>
-        <KeepAliveTabs index={controller.tabIndex} eager>
+        <KeepAliveTabs index={controller.tabIndex} eager={controller.hiddenTabsBuilt}>
           {TABS.map(({ label, page: Page }) => (
-            <Page key={label} />
+            <KeepAliveWrapper key={label}>
+              <Page />
+            </KeepAliveWrapper>
           ))}
         </KeepAliveTabs>
       </View>

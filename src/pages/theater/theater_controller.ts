@@ -6,6 +6,7 @@ import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { RouteName } from '../../routes/route_names';
 import { IndexClassifyController } from '../../views/index_classify_controller';
+import { FirstIndexRequest } from '../../views/first_index_request';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
 import { TabController } from '../../views/tab_controller';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
@@ -29,15 +30,20 @@ export class TheaterController extends Controller {
   tabController: TabController | null = null;
   /** The categories' load: the area below the bar is empty while it runs, the failure when it fails. */
   readonly loadState = new LoadStateController(CLASSIFY_FAILED);
+  /** The home index's first request, sent with the categories (the first category is usually the index). */
+  readonly firstIndex: FirstIndexRequest;
   private stopFollowingTabs: (() => void) | undefined;
+  /** The categories' first load; resolves when it has ended, however it ended. */
+  private firstLoad: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly api: Apis) {
     super();
+    this.firstIndex = new FirstIndexRequest(api);
     makeObservable(this, { classifyList: observableRef, tabController: observableRef, showCategories: action });
   }
 
   protected override onInit(): void {
-    void this.loadState.run(() => this.initData());
+    this.firstLoad = this.loadState.run(() => this.initData());
     this.stopFollowingTabs = reaction(
       () => this.tabController?.index,
       () => this.resumeSelectedPage(),
@@ -48,10 +54,23 @@ export class TheaterController extends Controller {
     this.stopFollowingTabs?.();
   }
 
-  /** Loads the categories and makes the tabs, starting at the first; resolves with whether any arrived. Rejects when the load fails. */
+  /**
+   * Loads the categories and makes the tabs, starting at the first; resolves with whether any
+   * arrived. Rejects when the load fails. The home index's first request goes out alongside.
+   */
   async initData(): Promise<boolean> {
+    this.firstIndex.start();
     this.showCategories(await this.api.getClassify());
     return this.classifyList.length > 0;
+  }
+
+  /**
+   * Resolves once the first screen has its answers: the categories' first load has ended and
+   * so has the home index's first request (with content or a failure, never rejecting).
+   */
+  async firstScreenSettled(): Promise<void> {
+    await this.firstLoad;
+    await this.firstIndex.settled();
   }
 
   /** "重试" on the failed category load. */

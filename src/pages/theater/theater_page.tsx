@@ -20,10 +20,14 @@ import { InkPressable } from '../../extensions/ink_pressable';
 const TOOLBAR_HEIGHT = 56;
 
 /** The page of one category: the home index for category 0, its dramas for any other. */
-function categoryPage(category: ClassifyModel, index: number) {
+function categoryPage(controller: TheaterController, category: ClassifyModel, index: number) {
   return (
     <KeepAliveWrapper key={`${category.id}-${index}`}>
-      {category.id === HOME_INDEX_CATEGORY ? <IndexRecommendedView /> : <IndexClassifyView classify={category} />}
+      {category.id === HOME_INDEX_CATEGORY ? (
+        <IndexRecommendedView firstIndex={controller.firstIndex} />
+      ) : (
+        <IndexClassifyView classify={category} />
+      )}
     </KeepAliveWrapper>
   );
 }
@@ -63,7 +67,7 @@ export const TheaterPage = observer(function TheaterPage() {
         <>
           <CategoryTabBar categories={controller.classifyList} tabs={tabs} />
           {verticalSpace(10)}
-          <SwipeTabPages controller={tabs}>{controller.classifyList.map(categoryPage)}</SwipeTabPages>
+          <SwipeTabPages controller={tabs}>{controller.classifyList.map((category, index) => categoryPage(controller, category, index))}</SwipeTabPages>
         </>
       )}
     </View>

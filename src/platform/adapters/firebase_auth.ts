@@ -1,5 +1,11 @@
 import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  browserSessionPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from 'firebase/auth';
 import type { FirebaseOptions } from '../../firebase_options';
 import type { FirebaseAuth } from '../firebase_auth';
 import { firebaseAuthPort } from './firebase_auth_port';
@@ -15,7 +21,12 @@ let initialised: FirebaseAuth | undefined;
  */
 export function initFirebase(options: FirebaseOptions, authEmulatorHost: string): FirebaseAuth {
   if (initialised === undefined) {
-    const auth = getAuth(initializeApp(options));
+    // getAuth's persistence, without its popup and redirect resolver: this Auth never opens a
+    // popup (Google sign-in runs one on an Auth of its own), and on a mobile browser the
+    // resolver loads Google's iframe before the signed-in user is restored.
+    const auth = initializeAuth(initializeApp(options), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+    });
     if (authEmulatorHost !== '') connectAuthEmulator(auth, `http://${authEmulatorHost}`, { disableWarnings: true });
     initialised = firebaseAuthPort(auth);
   }

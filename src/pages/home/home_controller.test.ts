@@ -1,0 +1,56 @@
+import { reaction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { injectFault } from '../../../devserver/testing/admin_client';
+import type { FaultRule } from '../../../devserver/faults';
+import { registry } from '../../framework/registry';
+import { withVisitorSession } from '../../../test/visitor_session';
+import { TheaterController } from '../theater/theater_controller';
+import { HomeController } from './home_controller';
+
+const CATEGORIES = '/index/v3/getClassify';
+const INDEX = '/index/v3/recommendHome';
+
+/** The paths of the answers that arrived, in order. */
+const answered: string[] = [];
+
+const session = withVisitorSession({
+  interceptors: [
+    {
+      onResponse: (response, request) => {
+        answered.push(new URL(request.url).pathname);
+        return response;
+      },
+    },
+  ],
+});
+
+let stopWatching: (() => void) | undefined;
+
+beforeEach(() => {
+  answered.length = 0;
+});
+
+afterEach(() => {
+  stopWatching?.();
+});
+
+describe('the hidden home tabs', () => {
+  it.each<[string, FaultRule, string, readonly string[]]>([
+    ['the index answers after the categories', { route: INDEX, delayMs: 200 }, 'content', [CATEGORIES, INDEX]],
+    ['the categories answer after the index', { route: CATEGORIES, delayMs: 200 }, 'content', [INDEX, CATEGORIES]],
+    ['the categories fail', { route: CATEGORIES, status: 500 }, 'failed', [INDEX]],
+  ])('are built once the first screen has its answers: %s', async (_case, fault, categories, answers) => {
+    await injectFault(session.server, fault);
+    const home = registry.find(HomeController);
+    const theater = registry.find(TheaterController);
+    let whenBuilt: readonly unknown[] = [];
+    stopWatching = reaction(
+      () => home.hiddenTabsBuilt,
+      () => (whenBuilt = [theater.loadState.phase, [...answered]]),
+    );
+    home.shellShown();
+    expect(home.hiddenTabsBuilt).toBe(false);
+    await vi.waitFor(() => expect(home.hiddenTabsBuilt).toBe(true));
+    expect(whenBuilt).toEqual([categories, answers]);
+  });
+});
