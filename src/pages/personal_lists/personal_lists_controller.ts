@@ -1,6 +1,6 @@
 import { Controller } from '../../framework/controller';
 import { routeParameter, type RouteRecord } from '../../framework/routes';
-import { TabController } from '../../views/tab_controller';
+import { TabController } from '../../widgets/tab_controller';
 
 /** The personal lists' tabs, in bar order. */
 export const PersonalListsTab = { like: 0, follow: 1, history: 2 } as const;

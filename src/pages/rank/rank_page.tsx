@@ -9,7 +9,7 @@ import { toImage, useAssetImageSource } from '../../extensions/asset_picture';
 import { verticalSpace } from '../../extensions/spacers';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { SwipeTabPages } from '../../views/swipe_tab_pages';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { LoadStateView } from '../../widgets/load_state/load_state_view';
 import { TheaterItemLargetWidget } from '../../widgets/theater_item_large_widget';
 import { RankController } from './rank_controller';

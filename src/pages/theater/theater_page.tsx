@@ -9,7 +9,7 @@ import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
 import { IndexClassifyView } from '../../views/index_classify_view';
 import { IndexRecommendedView } from '../../views/index_recommended_view';
-import { SwipeTabPages } from '../../views/swipe_tab_pages';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { CategoryTabBar } from './category_tab_bar';
