@@ -1,7 +1,9 @@
 // Lint rules that keep the layers honest. Behaviour lives in plain TypeScript that runs under
 // Node, so only views (*.tsx) and platform adapters reach React, React Native or a platform
-// library; the lower layers never reach up into screens; product code never bundles test
-// support; and no module takes part in an import cycle.
+// library; the lower layers never reach up into screens, nor shared widgets into screens;
+// only the entry imports the platform adapters; product code never bundles test support;
+// and no module takes part in an import cycle (type-only cycles are found by
+// dependency-cruiser, .dependency-cruiser.cjs, which `npm run lint` runs after ESLint).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -62,13 +64,41 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          zones: LOWER_LAYERS.flatMap((layer) =>
-            SCREEN_LAYERS.map((screens) => ({
-              target: `./src/${layer}`,
-              from: `./src/${screens}`,
-              message: 'Services, framework and platform may not import screens, views, widgets or routes.',
-            })),
-          ),
+          zones: [
+            ...LOWER_LAYERS.flatMap((layer) =>
+              SCREEN_LAYERS.map((screens) => ({
+                target: `./src/${layer}`,
+                from: `./src/${screens}`,
+                message: 'Services, framework and platform may not import screens, views, widgets or routes.',
+              })),
+            ),
+            {
+              target: './src/widgets',
+              from: './src/pages',
+              message: 'Shared widgets may not import screens: a screen hands a widget what it needs.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The entry installs the adapters; everything else reaches them through the ports of
+  // src/platform/ (or, for a view, through what the entry hands it). Adapters may import
+  // one another, and tests and test support may install real ones as the entry does.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/main.tsx', ...ADAPTERS, ...TEST_FILES],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/platform/adapters',
+              message: 'Only src/main.tsx imports platform adapters; use the port in src/platform/.',
+            },
+          ],
         },
       ],
     },

@@ -112,13 +112,13 @@ describeSteps('one loading look and one failure look', () => {
     await injectFault(backend, { route: '/book/myFollow', delayMs: HELD_MS, status: 500 });
     try {
       await tap(app.page, app.page.getByRole('link', { name: '我的收藏' }));
-      await expectLoadingLook(app.page.getByTestId('mydata-follows-loading'));
+      await expectLoadingLook(app.page.getByTestId('personal-lists-follows-loading'));
       expect(await retryLook(app.page, '加载失败，请检查网络')).toEqual(RETRY_LOOK);
     } finally {
       await clearFaults(backend);
     }
     await tap(app.page, app.page.getByRole('alert').getByRole('button', { name: '重试', exact: true }));
-    await app.page.getByTestId('mydata-follows-empty').waitFor({ timeout: FIRST_LOAD_MS });
+    await app.page.getByTestId('personal-lists-follows-empty').waitFor({ timeout: FIRST_LOAD_MS });
   });
 
   itClosesCleanly(app);

@@ -91,8 +91,8 @@ describeSteps('the personal area against the demo backend', () => {
     fromList.stop();
 
     await backFromTop();
-    await tap(page, page.getByTestId('mydata-back'));
-    await expect.poll(() => page.getByTestId('mydata-back').count()).toBe(0);
+    await tap(page, page.getByTestId('personal-lists-back'));
+    await expect.poll(() => page.getByTestId('personal-lists-back').count()).toBe(0);
     const entry = page.getByTestId(`account-history-${bookId}`);
     await expect.poll(() => entry.innerText(), { timeout: FIRST_LOAD_MS }).toContain('看到第4集');
     const fromStrip = recordReadRecords(page);
@@ -117,7 +117,7 @@ describeSteps('the personal area against the demo backend', () => {
     const follow = page.getByTestId(`follow-item-${bookId}`);
     await follow.waitFor({ timeout: FIRST_LOAD_MS });
 
-    const follows = page.getByTestId('mydata-follows');
+    const follows = page.getByTestId('personal-lists-follows');
     await swipe(page, await pointIn(follows, 0.8, 0.5), await pointIn(follows, 0.2, 0.5));
     await expect.poll(() => page.getByRole('tab', { name: '观看历史' }).getAttribute('aria-selected')).toBe('true');
     const history = page.getByTestId(`history-item-${bookId}`);
@@ -125,8 +125,8 @@ describeSteps('the personal area against the demo backend', () => {
     await expect.poll(async () => Math.round((await history.boundingBox())?.x ?? -1)).toBe(12);
     expect(await history.innerText()).toContain('继续播放');
 
-    await tap(page, page.getByTestId('mydata-back'));
-    await expect.poll(() => page.getByTestId('mydata-back').count()).toBe(0);
+    await tap(page, page.getByTestId('personal-lists-back'));
+    await expect.poll(() => page.getByTestId('personal-lists-back').count()).toBe(0);
   });
 
   it('opens 隐私协议 as the page titled 隐私政策 and loses the progress bar once it has loaded', async () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { clearFaults, injectFault } from '../devserver/testing/admin_client';
 import { DramaClient } from '../devserver/testing/drama_client';
-import { AppUtils } from '../src/utils/app_utils';
+import { AppUtils } from '../src/extensions/count_format';
 import { describeSteps, itClosesCleanly, setUpApp } from './support/app_suite';
 import { demoBackend } from './support/demo_backend';
 import { tap } from './support/touch';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DramaClient } from '../devserver/testing/drama_client';
-import { AppUtils } from '../src/utils/app_utils';
+import { AppUtils } from '../src/extensions/count_format';
 import { itClosesCleanly, setUpApp } from './support/app_suite';
 import { tap } from './support/touch';
 import { screenTitle } from './support/video_screens';

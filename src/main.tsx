@@ -21,6 +21,14 @@ import { AppwriteManager } from './appwrite/appwrite_manager';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { StartFailure, StartScreen } from './pages/login/login_page';
 import { installPlatform } from './platform/platform';
+import { installPlatformViews } from './platform/platform_views';
+import { BannerAdView } from './platform/adapters/banner_ad_view';
+import { LottiePlayer } from './platform/adapters/lottie_player';
+import { holdNavigationBarStyle } from './platform/adapters/navigation_bar';
+import { PageWebView } from './platform/adapters/page_web_view';
+import { useScreenNavigationBarStyle } from './platform/adapters/screen_navigation_bar';
+import { addSystemBackListener } from './platform/adapters/system_back';
+import { VideoSurface } from './platform/adapters/video_surface';
 import { logDebug } from './utils/logger';
 import { installNavigator } from './framework/navigator';
 import { createNavigatorView } from './platform/adapters/navigator_view';
@@ -31,9 +39,9 @@ import { RouteName } from './routes/route_names';
 import { appScreens } from './routes/app_screens';
 import { settings } from './settings';
 import { AppTheme } from './theme/app_theme';
-import { DemoAdsHost } from './widgets/demo_ads_host';
+import { DemoAdsHost } from './platform/adapters/demo_ads_host';
 import { LoadingOverlayHost } from './widgets/loading_overlay_host';
-import { ToastHost } from './widgets/toast_host';
+import { ToastHost } from './platform/adapters/toast_host';
 import { UpgradeSheet } from './widgets/upgrade_sheet';
 
 /** Shown when the preferences, which hold the device identifier, cannot be opened. */
@@ -58,7 +66,7 @@ export const DramaApp = observer(function DramaApp() {
             {appStartup.status === 'failed' && <StartFailure message={STORAGE_FAILED} onRetry={() => void appStartup.retry()} />}
           </StartScreen>
         )}
-        <LoadingOverlayHost />
+        <LoadingOverlayHost overlay={loadingOverlayState} />
         {needsDemoAdsHost && <DemoAdsHost />}
         {needsToastHost && <ToastHost />}
       </SafeAreaProvider>
@@ -67,9 +75,9 @@ export const DramaApp = observer(function DramaApp() {
 });
 
 /**
- * The entry routine: initialises Firebase, installs the platform adapters and the navigator,
- * registers the root view at once (Android asks for it as soon as the bundle has run) and
- * prepares the platform.
+ * The entry routine: initialises Firebase, installs the platform adapters (the views' ones
+ * too) and the navigator, registers the root view at once (Android asks for it as soon as
+ * the bundle has run) and prepares the platform.
  */
 export function main(): void {
   installPlatform({
@@ -84,6 +92,15 @@ export function main(): void {
     firebaseAuth: initFirebase(DefaultFirebaseOptions.currentPlatform, settings.firebase.authEmulatorHost),
     googleSignIn,
     cloud: appwriteCloud,
+  });
+  installPlatformViews({
+    LottiePlayer,
+    VideoSurface,
+    PageWebView,
+    BannerAdView,
+    useScreenNavigationBarStyle,
+    holdNavigationBarStyle,
+    addSystemBackListener,
   });
   AppwriteManager.instance.upgradeSheet = () => <UpgradeSheet />;
   installNavigator(navigator);

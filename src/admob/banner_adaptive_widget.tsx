@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ImageView } from '../extensions/custom_ext';
+import { ImageView } from '../extensions/asset_picture';
 import { imageAssetPath } from '../extensions/asset_names';
 import type { AdError } from '../platform/ads_sdk';
-import { BannerAdView } from '../platform/adapters/banner_ad_view';
+import { platformViews } from '../platform/platform_views';
 import { BannerAdaptiveController, type BannerRequest } from './banner_adaptive_controller';
 
 /** Height of the placeholder picture behind the banner, in logical pixels. */
@@ -49,6 +49,7 @@ interface BannerSlotProps {
 
 /** One banner's view, with results tied to that banner. */
 function BannerSlot({ controller, banner }: BannerSlotProps) {
+  const { BannerAdView } = platformViews();
   const { key } = banner;
   const onLoaded = useCallback(() => controller.onBannerLoaded(key), [controller, key]);
   const onFailed = useCallback((error: AdError) => controller.onBannerFailed(key, error), [controller, key]);

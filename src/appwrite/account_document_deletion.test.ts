@@ -5,7 +5,7 @@ import type { CloudFunctions } from '../platform/cloud_database';
 import { platform } from '../platform/platform';
 import { MemoryCloudDatabase } from '../platform/testing/memory_cloud_database';
 import { settings } from '../settings';
-import { googleTokens, withCloudSession } from '../views/testing/cloud_session';
+import { googleTokens, withCloudSession } from '../../test/cloud_session';
 import {
   AccountDeletionFunctionError,
   AccountDeletionRefusedError,

@@ -14,7 +14,7 @@ import { appwriteCloud } from '../platform/adapters/appwrite_cloud';
 import { AccountDeletionRefusedError } from './account_document_deletion';
 import { AppwriteManager, BuildNumberError, LoginAfterDeletionError, LoginAfterSignOutError, NoSignedInAccountError } from './appwrite_manager';
 import { GlobalConfig } from './global_config';
-import { googleTokens, withCloudSession, type GoogleAccount } from '../views/testing/cloud_session';
+import { googleTokens, withCloudSession, type GoogleAccount } from '../../test/cloud_session';
 
 const session = withCloudSession();
 

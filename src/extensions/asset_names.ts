@@ -14,3 +14,10 @@ export function lottieAssetPath(name: string): string {
 export function assetNameOf(path: string): string {
   return path.replace(/^assets\/(images|lotties)\//, '').replace(/\.(png|gif|json)$/, '');
 }
+
+/** The entry of `table` for the asset at `path`; an asset the build did not bundle throws. */
+export function assetModule<T>(table: Readonly<Record<string, T>>, path: string): T {
+  const module = table[assetNameOf(path)];
+  if (module === undefined) throw new Error(`No asset at ${path}`);
+  return module;
+}

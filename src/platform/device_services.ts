@@ -37,4 +37,6 @@ export interface DeviceServices {
   openUrl(url: string): Promise<void>;
   /** Sends the app's task to the background, as the home button would. */
   moveTaskToBack(): Promise<void>;
+  /** A random version-4 UUID in its 36-character lower-case form, from a cryptographic source. */
+  randomUuid(): string;
 }

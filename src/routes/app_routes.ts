@@ -1,6 +1,6 @@
 import type { Bindings, RouteEntry, Transition } from '../framework/routes';
 import { HomeBindings } from '../pages/home/home_bindings';
-import { MyDataBindings } from '../pages/mydata/mydata_bindings';
+import { MyDataBindings } from '../pages/personal_lists/personal_lists_bindings';
 import { LoginBindings } from '../pages/login/login_bindings';
 import { RankBindings } from '../pages/rank/rank_bindings';
 import { SearchBindings } from '../pages/search/search_bindings';

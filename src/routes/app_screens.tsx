@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { LoginPage } from '../pages/login/login_page';
-import { MyDataPage } from '../pages/mydata/mydata_page';
+import { MyDataPage } from '../pages/personal_lists/personal_lists_page';
 import { PlayPage } from '../pages/play/play_page';
 import { RankPage } from '../pages/rank/rank_page';
 import { SearchPage } from '../pages/search/search_page';

@@ -1,7 +1,6 @@
 import type { Preferences } from '../platform/preferences';
 import { platform } from '../platform/platform';
 import { logDebug } from './logger';
-import { randomUuid } from '../platform/adapters/random_uuid';
 
 /** The device identifier that names this install to the drama API. */
 const UUID_KEY = 'uuid';
@@ -30,7 +29,7 @@ export class LocalStorage {
     LocalStorage._uuid = uuid;
     LocalStorage._installTime = installTime;
     if (uuid === null) {
-      LocalStorage.setUUID(randomUuid()).catch((error: unknown) => logDebug('LocalStorage: storing a new identifier failed: ', error));
+      LocalStorage.setUUID(platform().device.randomUuid()).catch((error: unknown) => logDebug('LocalStorage: storing a new identifier failed: ', error));
     }
   }
 
@@ -49,7 +48,7 @@ export class LocalStorage {
 
   /** Replaces the device identifier by a fresh random one; completes when the store has it. */
   static createNewUUID(): Promise<void> {
-    return LocalStorage.setUUID(randomUuid());
+    return LocalStorage.setUUID(platform().device.randomUuid());
   }
 
   /**

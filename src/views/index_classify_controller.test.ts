@@ -3,7 +3,7 @@ import { injectFault } from '../../devserver/testing/admin_client';
 import { ClassifyModel } from '../api/models/classify_model';
 import { registry } from '../framework/registry';
 import { IndexClassifyController } from './index_classify_controller';
-import { withVisitorSession } from './testing/visitor_session';
+import { withVisitorSession } from '../../test/visitor_session';
 
 const session = withVisitorSession();
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { toImage, verticalSpace } from '../extensions/custom_ext';
+import { toImage } from '../extensions/asset_picture';
+import { verticalSpace } from '../extensions/spacers';
 import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
 import type { IndexRecommendedController } from './index_recommended_controller';
 import { gridRows, NEW_DRAMA_GRID_COLUMNS, newDramaSection } from './index_sections';
-import { InkPressable } from '../widgets/ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** Height of a grid cell per unit of its width. */
 const CELL_HEIGHT_RATIO = 1.9;

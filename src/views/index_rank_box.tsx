@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { useAssetImageSource } from '../extensions/custom_ext';
+import { useAssetImageSource } from '../extensions/asset_picture';
 import { TheaterItemNormalWidget } from '../widgets/theater_item_normal_widget';
-import { InkPressable } from '../widgets/ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** Height of the box per unit of its width. */
 const BOX_HEIGHT_RATIO = 0.65;

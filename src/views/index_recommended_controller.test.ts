@@ -3,7 +3,7 @@ import { injectFault } from '../../devserver/testing/admin_client';
 import { registry } from '../framework/registry';
 import { TheaterController } from '../pages/theater/theater_controller';
 import { IndexRecommendedController } from './index_recommended_controller';
-import { withVisitorSession } from './testing/visitor_session';
+import { withVisitorSession } from '../../test/visitor_session';
 
 /** Every request address sent, in order. */
 const sent: URL[] = [];

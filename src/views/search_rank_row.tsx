@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
 import { DramaCover } from '../widgets/drama_cover';
-import { horizontalSpace, ImageView } from '../extensions/custom_ext';
+import { ImageView } from '../extensions/asset_picture';
+import { horizontalSpace } from '../extensions/spacers';
 import { imageAssetPath } from '../extensions/asset_names';
 import { AppRoutes } from '../routes/app_routes';
 import { dominatingBadge, rankColor, rankLikeText, showsHotIcon } from './search_rank_texts';
-import { InkPressable } from '../widgets/ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** Row box: width to height. */
 const ROW_ASPECT_RATIO = 5;

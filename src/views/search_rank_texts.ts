@@ -1,5 +1,5 @@
 import type { TheaterModel } from '../api/models/theater_model';
-import { AppUtils } from '../utils/app_utils';
+import { AppUtils } from '../extensions/count_format';
 
 /** Colours of rank numbers 1, 2 and 3; every later rank takes `LATER_RANK_COLOR`. */
 const PODIUM_COLORS = ['#fd4345', '#f5ae1e', '#4ba3f0'] as const;

@@ -3,7 +3,7 @@ import { injectFault } from '../../devserver/testing/admin_client';
 import { ClassifyModel } from '../api/models/classify_model';
 import { registry } from '../framework/registry';
 import { SearchTabController } from './search_tab_controller';
-import { withVisitorSession } from './testing/visitor_session';
+import { withVisitorSession } from '../../test/visitor_session';
 
 /** Two search categories of the demo catalogue: by likes, and newest first (1040 leads). */
 const HOT = new ClassifyModel({ id: 201, label: '热播榜', type: 1 });

@@ -1,6 +1,6 @@
 import type { SearchResultItem } from '../api/models/search_result_item';
 import type { TheaterModel } from '../api/models/theater_model';
-import { AppUtils } from '../utils/app_utils';
+import { AppUtils } from '../extensions/count_format';
 
 /** The large card's badge: a score, or the fire icon with the popularity. */
 export interface TheaterBadge {

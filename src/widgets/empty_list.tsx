@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { toLottie } from '../extensions/custom_ext';
+import { toLottie } from '../extensions/lottie_animation';
 import { goWatch } from './go_watch';
 import { LinearButton } from './linear_button';
 

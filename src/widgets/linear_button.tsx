@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The brand gradient, left to right: pink-red to orange. */
 export const BRAND_GRADIENT = ['#fe3166', '#ffb766'] as const;

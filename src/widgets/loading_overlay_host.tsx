@@ -1,11 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { loadingOverlayState } from '../platform/adapters/loading_overlay_state';
 import { LoadingWidget } from './loading_widget';
 
+/** What the overlay host draws: the loading overlay adapter's state. */
+export interface LoadingOverlayHostProps {
+  /** Observable; true while the overlay shows. */
+  readonly overlay: { readonly visible: boolean };
+}
+
 /** The global loading overlay: the indicator alone, centred, letting every tap through. */
-export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
-  if (!loadingOverlayState.visible) return null;
+export const LoadingOverlayHost = observer(function LoadingOverlayHost({ overlay }: LoadingOverlayHostProps) {
+  if (!overlay.visible) return null;
   return (
     <View style={styles.layer} pointerEvents="none" testID="loading-overlay">
       <LoadingWidget />

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultItem } from '../api/models/search_result_item';
-import { horizontalSpace } from '../extensions/custom_ext';
+import { horizontalSpace } from '../extensions/spacers';
 import { AppRoutes } from '../routes/app_routes';
 import { searchChips } from './card_texts';
 import { ClassChip } from './class_chip';
 import { DramaCover } from './drama_cover';
 import { TextHighlight } from './text_highlight';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;

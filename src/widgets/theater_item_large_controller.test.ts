@@ -3,7 +3,7 @@ import { WRITE_FAILED_TOAST } from '../api/write_outcome';
 import { injectFault } from '../../devserver/testing/admin_client';
 import type { TheaterModel } from '../api/models/theater_model';
 import { routeParameter } from '../framework/routes';
-import { withVisitorSession } from '../views/testing/visitor_session';
+import { withVisitorSession } from '../../test/visitor_session';
 import { TheaterItemLargeController } from './theater_item_large_controller';
 
 let dramas: TheaterModel[];

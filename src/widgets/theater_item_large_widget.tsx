@@ -4,12 +4,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { dramaApi } from '../api/drama_api';
 import type { TheaterModel } from '../api/models/theater_model';
-import { horizontalSpace, toImage } from '../extensions/custom_ext';
+import { toImage } from '../extensions/asset_picture';
+import { horizontalSpace } from '../extensions/spacers';
 import { theaterBadge } from './card_texts';
 import { DramaCover } from './drama_cover';
 import { BRAND_GRADIENT } from './linear_button';
 import { TheaterItemLargeController } from './theater_item_large_controller';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The width to height of the card where its container leaves the height free. */
 const DEFAULT_ASPECT_RATIO = 5 / 3;

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TheaterModel } from '../api/models/theater_model';
-import { toImage } from '../extensions/custom_ext';
+import { toImage } from '../extensions/asset_picture';
 import { AppRoutes } from '../routes/app_routes';
 import { categoryLine, likeText } from './card_texts';
 import { DramaCover } from './drama_cover';
-import { InkPressable } from './ink_pressable';
+import { InkPressable } from '../extensions/ink_pressable';
 
 /** The shade under the like count: transparent at the top, black at the bottom. */
 const SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)'] as const;

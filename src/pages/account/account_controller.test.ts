@@ -5,7 +5,7 @@ import { DramaClient } from '../../../devserver/testing/drama_client';
 import type { Apis } from '../../api/apis';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import { GlobalConfig } from '../../appwrite/global_config';
-import { googleTokens, withCloudSession, type GoogleAccount } from '../../views/testing/cloud_session';
+import { googleTokens, withCloudSession, type GoogleAccount } from '../../../test/cloud_session';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { registry } from '../../framework/registry';
 import { GoogleSignInError } from '../../platform/google_sign_in';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bareRouteName, routeParameter } from '../../framework/routes';
 import { settings } from '../../settings';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { accountMenu, policyAddress } from './account_menu';
 
 // The personal lists start loading when they open: they talk to the session's demo backend.

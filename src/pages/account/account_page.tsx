@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GlobalConfig } from '../../appwrite/global_config';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import type { ModalRender } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { AppRoutes } from '../../routes/app_routes';
@@ -17,7 +17,7 @@ import { ExitConfirm } from './exit_confirm';
 import { MENU_GREY, MenuTile, menuStyles } from './menu_tile';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 const SIDE_MARGIN = 20;
 /** The ring around the signed-in avatar. */

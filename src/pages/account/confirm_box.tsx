@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { nav } from '../../framework/navigator';
 import { LinearButton } from '../../widgets/linear_button';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** The box: five sixths of the screen wide, 250 high. */
 const WIDTH_SHARE = 5 / 6;

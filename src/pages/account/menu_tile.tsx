@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { AccountGlyph, type AccountGlyphName } from './account_glyph';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** The chevrons' and the version's grey. */
 export const MENU_GREY = '#9e9e9e';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import type { HistoryModel } from '../../api/models/history_model';
 import { DramaCover } from '../../widgets/drama_cover';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 export interface TheaterHistoryWidgetProps {
   readonly model: HistoryModel;

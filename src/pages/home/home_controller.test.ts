@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import type { FaultRule } from '../../../devserver/faults';
 import { registry } from '../../framework/registry';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { TheaterController } from '../theater/theater_controller';
 import { HomeController } from './home_controller';
 

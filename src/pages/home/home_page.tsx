@@ -5,10 +5,9 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry } from '../../framework/registry';
-import { useScreenNavigationBarStyle } from '../../platform/adapters/screen_navigation_bar';
+import { platformViews } from '../../platform/platform_views';
 import { KeepAliveTabs } from '../../widgets/keep_alive_tabs';
 import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
-import { addSystemBackListener } from '../../platform/adapters/system_back';
 import { AccountPage } from '../account/account_page';
 import { RecommendPage } from '../recommend/recommend_page';
 import { TheaterPage } from '../theater/theater_page';
@@ -54,7 +53,7 @@ export const HomePage = observer(function HomePage() {
   useFocusEffect(
     useCallback(
       () =>
-        addSystemBackListener(() => {
+        platformViews().addSystemBackListener(() => {
           controller.onBackPressed();
           return true;
         }),
@@ -62,7 +61,7 @@ export const HomePage = observer(function HomePage() {
     ),
   );
   // The system bar sits over the bottom bar: light buttons on the black feed, dark ones on white.
-  useScreenNavigationBarStyle(onFeed ? 'dark' : 'light');
+  platformViews().useScreenNavigationBarStyle(onFeed ? 'dark' : 'light');
 
   return (
     <View style={styles.shell}>

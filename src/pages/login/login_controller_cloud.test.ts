@@ -3,7 +3,7 @@ import { injectFault, listFaults, putCloudDocument } from '../../../devserver/te
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
 import { cloudStart } from '../../appwrite/cloud_start_steps';
 import { GlobalConfig } from '../../appwrite/global_config';
-import { googleTokens, withCloudSession } from '../../views/testing/cloud_session';
+import { googleTokens, withCloudSession } from '../../../test/cloud_session';
 import { registry } from '../../framework/registry';
 import type { HttpInterceptor } from '../../network/dio_http_client';
 import { LocalStorage } from '../../utils/local_storage';

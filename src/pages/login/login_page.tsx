@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../framework/registry';
-import { holdNavigationBarStyle } from '../../platform/adapters/navigation_bar';
+import { platformViews } from '../../platform/platform_views';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { LoginController } from './login_controller';
 
@@ -13,7 +13,7 @@ const ICON_SIZE = 160;
 /** The start screen's look: the app icon, clipped to a circle, centred on white. */
 export function StartScreen({ children }: { readonly children?: ReactNode }) {
   // Dark buttons on white while it shows; it shows outside the route stack too, so not on focus.
-  useEffect(() => holdNavigationBarStyle('light'), []);
+  useEffect(() => platformViews().holdNavigationBarStyle('light'), []);
   return (
     <View style={styles.page} testID="start-screen">
       <StatusBar style="dark" />

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { COLLECT_ANIMATION } from './collect_widget_controller';
 import { useCollectController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Width of the collect animation, wider than the control: it spills over the column. */
 const ANIMATION_WIDTH = 130;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { EventManager, EventUpdateCollectAndHistory, type EventSubscription } from '../../framework/event_manager';
 import { COLLECT_ICON, COLLECTED_ICON, type CollectWidgetController } from './collect_widget_controller';
 import { ScreenToggles } from './screen_toggles';

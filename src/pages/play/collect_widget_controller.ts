@@ -3,7 +3,7 @@ import type { FollowService } from '../../api/follow_service';
 import type { WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
-import { AppUtils } from '../../utils/app_utils';
+import { AppUtils } from '../../extensions/count_format';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import { COUNT_UNIT } from './like_controller';
 import { ToggleTap } from './toggle_tap';

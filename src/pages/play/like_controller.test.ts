@@ -3,7 +3,7 @@ import { WRITE_FAILED_TOAST } from '../../api/write_outcome';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { LikeService } from '../../api/like_service';
 import type { ChapterModel } from '../../api/models/chapter_model';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { LIKE_ANIMATION, LIKE_ICON, LIKED_ICON, LikeController, UNLIKE_ANIMATION } from './like_controller';
 import { ScreenToggles } from './screen_toggles';
 

@@ -3,7 +3,7 @@ import type { LikeService } from '../../api/like_service';
 import type { WriteOutcome } from '../../api/write_outcome';
 import { imageAssetPath, lottieAssetPath } from '../../extensions/asset_names';
 import { Controller } from '../../framework/controller';
-import { AppUtils } from '../../utils/app_utils';
+import { AppUtils } from '../../extensions/count_format';
 import { ToggleTap } from './toggle_tap';
 
 /** Icon of an episode the viewer has not liked. */

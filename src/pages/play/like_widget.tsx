@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { useLikeController } from './screen_toggles_scope';
 import { ToggleAnimation } from './toggle_animation';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Width of the like animation, wider than the control: it spills over the column. */
 const ANIMATION_WIDTH = 150;

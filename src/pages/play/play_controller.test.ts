@@ -5,8 +5,8 @@ import type { Apis } from '../../api/apis';
 import { AppRoutes } from '../../routes/app_routes';
 import { registry } from '../../framework/registry';
 import { AccountController } from '../account/account_controller';
-import { HistoryListController } from '../mydata/history_list_controller';
-import { LikeListController } from '../mydata/like_list_controller';
+import { HistoryListController } from '../personal_lists/history_list_controller';
+import { LikeListController } from '../personal_lists/like_list_controller';
 import { EventManager, EventUpdateCollectAndHistory } from '../../framework/event_manager';
 import type { ShortVideoController } from '../../widgets/short_video_player/short_video_controller';
 import { switchPlayerTo } from '../../framework/player_switch';
@@ -15,7 +15,7 @@ import type { FakeVideoController } from '../../platform/testing/fake_video_cont
 import { RESTING_POSITION_MS } from '../../widgets/short_video_player/base_player_controller';
 import { PlayerId } from '../../framework/player_id';
 import { PlayController, type PlayControllerOptions } from './play_controller';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 
 /** A drama of 80 episodes whose first few are free. */
 const BOOK = 1001;

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdmobRewaredAd } from '../../admob/admob_rewared_ad';
 import { BannerAdaptiveWidget } from '../../admob/banner_adaptive_widget';
 import { nav } from '../../framework/navigator';
-import { useScreenNavigationBarStyle } from '../../platform/adapters/screen_navigation_bar';
+import { platformViews } from '../../platform/platform_views';
 import type { RouteParams } from '../../framework/routes';
 import { LinearButton } from '../../widgets/linear_button';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
@@ -21,7 +21,7 @@ import { PlayPageEpisodeInfo } from './play_page_episode_info';
 import { ScreenToggles } from './screen_toggles';
 import { ScreenTogglesScope } from './screen_toggles_scope';
 import { SelectEpisodeBottomSheet } from './select_episode_bottom_sheet';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** The banner box under the pager: 62 logical pixels above the bottom system inset (more only for a taller banner). */
 const BANNER_HEIGHT = 62;
@@ -62,7 +62,7 @@ export const PlayPage = observer(function PlayPage() {
   // later); a removed one stays silent through its slide-out (the controller sees its route go).
   useEffect(() => navigation.addListener('blur', () => controller.pauseAll()), [navigation, controller]);
   // Light buttons over the black screen while it shows; leaving, it hands the bar back to the screen below.
-  useScreenNavigationBarStyle('dark');
+  platformViews().useScreenNavigationBarStyle('dark');
   useEffect(() => () => toggles.close(), [toggles]);
 
   return (

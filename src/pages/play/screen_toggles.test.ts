@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { FollowService } from '../../api/follow_service';
 import type { ChapterModel } from '../../api/models/chapter_model';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { COLLECTED_ICON } from './collect_widget_controller';
 import type { LikeController } from './like_controller';
 import { ScreenToggles } from './screen_toggles';

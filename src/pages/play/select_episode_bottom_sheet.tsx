@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DramaCover } from '../../widgets/drama_cover';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { nav } from '../../framework/navigator';
 import { CELL_FILL, LOCKED_COLOR, NUMBER_COLOR, PLAYING_ACCENT, PLAYING_FILL, PLAYING_NUMBER } from './episode_cell_colors';
 import { LockMark } from './lock_mark';
@@ -19,7 +19,7 @@ import {
   topRowAt,
   type GridGeometry,
 } from './select_episode_grid';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Share of the screen height the sheet takes, as a standard modal bottom sheet does. */
 const SHEET_HEIGHT_SHARE = 9 / 16;

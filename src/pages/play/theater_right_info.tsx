@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { coverSource } from '../../widgets/cover_source';
 import { CollectWidget } from './collect_widget';
 import { LikeWidget } from './like_widget';
 import { shareDrama } from './share_drama';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** The share button's picture. */
 const SHARE_ICON = imageAssetPath('detail_video_share_new_Normal@2x');

@@ -1,5 +1,5 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { LottiePlayer } from '../../platform/adapters/lottie_player';
+import { platformViews } from '../../platform/platform_views';
 import { lottieModules } from '../../extensions/asset_table';
 import { assetNameOf } from '../../extensions/asset_names';
 
@@ -18,6 +18,7 @@ export interface ToggleAnimationProps {
  * returns to its icon instead of showing nothing.
  */
 export function ToggleAnimation({ path, width, onComplete }: ToggleAnimationProps) {
+  const { LottiePlayer } = platformViews();
   const animation = lottieModules[assetNameOf(path)] as AnimationObject | undefined;
   if (animation === undefined) throw new Error(`No animation at ${path}`);
   const size = { width, height: (width * animation.h) / animation.w };

@@ -4,7 +4,7 @@ import { injectFault } from '../../../devserver/testing/admin_client';
 import type { FaultRule } from '../../../devserver/faults';
 import { EventFollow, EventManager, type EventSubscription } from '../../framework/event_manager';
 import type { HttpRequest } from '../../network/dio_http_client';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { ScreenToggles } from './screen_toggles';
 
 /** A drama of the seeded catalogue. */

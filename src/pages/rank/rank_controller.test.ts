@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { registry } from '../../framework/registry';
 import { RankController, RankTab } from './rank_controller';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 
 const session = withVisitorSession();
 

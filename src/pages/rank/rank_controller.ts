@@ -2,7 +2,7 @@ import { action, makeObservable, observableShallow } from 'mobx';
 import type { Apis } from '../../api/apis';
 import type { TheaterModel } from '../../api/models/theater_model';
 import { Controller } from '../../framework/controller';
-import { TabController } from '../../views/tab_controller';
+import { TabController } from '../../widgets/tab_controller';
 import { LoadStateController, type LoadOutcome } from '../../widgets/load_state/load_state_controller';
 
 /** The two rank tabs, in bar order. */

@@ -5,15 +5,16 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TheaterModel } from '../../api/models/theater_model';
-import { toImage, useAssetImageSource, verticalSpace } from '../../extensions/custom_ext';
+import { toImage, useAssetImageSource } from '../../extensions/asset_picture';
+import { verticalSpace } from '../../extensions/spacers';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
-import { SwipeTabPages } from '../../views/swipe_tab_pages';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { LoadStateView } from '../../widgets/load_state/load_state_view';
 import { TheaterItemLargetWidget } from '../../widgets/theater_item_large_widget';
 import { RankController } from './rank_controller';
 import { RankTabBar } from './rank_tab_bar';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Where the white panel begins, from the screen's top edge. */
 const PANEL_TOP = 200;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppTheme } from '../../theme/app_theme';
-import type { TabController } from '../../views/tab_controller';
+import type { TabController } from '../../widgets/tab_controller';
 
 /** The rank tabs' labels, in bar order. */
 export const RANK_TAB_LABELS = ['人气榜', '高分榜'] as const;

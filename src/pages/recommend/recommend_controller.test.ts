@@ -8,7 +8,7 @@ import { flush, openPage } from '../../widgets/short_video_player/testing/test_p
 import { ScreenToggles } from '../play/screen_toggles';
 import { PlayerId } from '../../framework/player_id';
 import { RecommendController } from './recommend_controller';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { registry } from '../../framework/registry';
 import { HomeController, HomeTab } from '../home/home_controller';
 

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { horizontalSpace, ImageView, verticalSpace } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
+import { horizontalSpace, verticalSpace } from '../../extensions/spacers';
 import type { TheaterModel } from '../../api/models/theater_model';
 import { AppRoutes } from '../../routes/app_routes';
 import { showsHotIcon } from '../../views/search_rank_texts';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import type { SearchController } from './search_controller';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of one row of the guess grid. */
 const GUESS_ROW_HEIGHT = 35;

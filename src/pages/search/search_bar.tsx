@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { nav } from '../../framework/navigator';
 import type { TextFieldController } from './text_field_controller';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the bar below the status bar: the standard app bar. */
 export const SEARCH_BAR_HEIGHT = 56;

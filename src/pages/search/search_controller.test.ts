@@ -3,7 +3,7 @@ import { injectFault } from '../../../devserver/testing/admin_client';
 import { registry } from '../../framework/registry';
 import { SearchTabController } from '../../views/search_tab_controller';
 import { SearchController } from './search_controller';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 
 /** The search waits this long after the last change of the text: 300 ms, as written, not the product's constant. */
 const DEBOUNCE_MS = 300;

@@ -7,7 +7,7 @@ import { Controller } from '../../framework/controller';
 import { registry } from '../../framework/registry';
 import { platform } from '../../platform/platform';
 import { SearchTabController } from '../../views/search_tab_controller';
-import { TabController } from '../../views/tab_controller';
+import { TabController } from '../../widgets/tab_controller';
 import { LoadStateController, REFRESH_FAILED_TOAST } from '../../widgets/load_state/load_state_controller';
 import { TextFieldController } from './text_field_controller';
 

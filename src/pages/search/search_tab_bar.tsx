@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ClassifyModel } from '../../api/models/classify_model';
 import { AppTheme } from '../../theme/app_theme';
-import type { TabController } from '../../views/tab_controller';
+import type { TabController } from '../../widgets/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
 
 /** Height of a text tab. */

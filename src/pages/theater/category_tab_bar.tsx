@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ClassifyModel } from '../../api/models/classify_model';
-import type { TabController } from '../../views/tab_controller';
+import type { TabController } from '../../widgets/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
 
 /** Colour of an unselected label: the theme's on-surface-variant, as unselected tabs take it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import { registry } from '../../framework/registry';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { IndexClassifyController } from '../../views/index_classify_controller';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { TheaterController } from './theater_controller';

@@ -8,7 +8,7 @@ import { RouteName } from '../../routes/route_names';
 import { IndexClassifyController } from '../../views/index_classify_controller';
 import { FirstIndexRequest } from '../../views/first_index_request';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
-import { TabController } from '../../views/tab_controller';
+import { TabController } from '../../widgets/tab_controller';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
 
 /** Log prefix of a failed category load. */

@@ -3,17 +3,18 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ClassifyModel } from '../../api/models/classify_model';
-import { horizontalSpace, ImageView, toImage, verticalSpace } from '../../extensions/custom_ext';
+import { ImageView, toImage } from '../../extensions/asset_picture';
+import { horizontalSpace, verticalSpace } from '../../extensions/spacers';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
 import { IndexClassifyView } from '../../views/index_classify_view';
 import { IndexRecommendedView } from '../../views/index_recommended_view';
-import { SwipeTabPages } from '../../views/swipe_tab_pages';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
 import { KeepAliveWrapper } from '../../widgets/keep_alive_wrapper';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
 import { CategoryTabBar } from './category_tab_bar';
 import { HOME_INDEX_CATEGORY, TheaterController } from './theater_controller';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the standard top bar below the status bar, in logical pixels. */
 const TOOLBAR_HEIGHT = 56;

@@ -5,15 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { nav } from '../../framework/navigator';
 import { routeParameter, type RouteParams } from '../../framework/routes';
-import { PageWebView } from '../../platform/adapters/page_web_view';
+import { platformViews } from '../../platform/platform_views';
 import type { PageNavigation, PageWebViewHandle } from '../../platform/page_web_view';
 import { platform } from '../../platform/platform';
 import { CANNOT_OPEN, startAddress, WebNavigationRule } from './web_navigation_rule';
 import { WebPageState } from './web_page_state';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the title bar under the status bar: the standard app bar. */
 const BAR_HEIGHT = 56;
@@ -35,6 +35,7 @@ const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
  * inside (not a policy page) shows the line "无法打开此页面" instead.
  */
 export const WebviewPage = observer(function WebviewPage() {
+  const { PageWebView } = platformViews();
   const { record } = useRoute().params as RouteParams;
   const title = routeParameter(record, 'title') ?? '';
   const url = startAddress(routeParameter(record, 'url') ?? '');

@@ -6,6 +6,7 @@ import { Linking, Share } from 'react-native';
 import { taskMover } from '../../../modules/task-mover';
 import { logDebug } from '../../utils/logger';
 import type { DeviceServices, PackageInfo } from '../device_services';
+import { randomUuid } from './random_uuid';
 
 function packageInfo(): PackageInfo {
   return {
@@ -52,4 +53,5 @@ export const deviceServices = {
   async moveTaskToBack(): Promise<void> {
     if (!(await taskMover().moveTaskToBack())) logDebug('退到后台失败: 没有当前的 activity（或系统没有移动任务）');
   },
+  randomUuid,
 } satisfies DeviceServices;

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { Linking } from 'react-native';
 import { UnsupportedOnPlatformError, type DeviceServices, type PackageInfo } from '../device_services';
+import { randomUuid } from './random_uuid';
 
 /**
  * The package information the web build carries: the app config it was built from. Its
@@ -63,4 +64,5 @@ export const deviceServices = {
 
   /** A browser tab has no task to move: the app stays where it is. */
   async moveTaskToBack(): Promise<void> {},
+  randomUuid,
 } satisfies DeviceServices;

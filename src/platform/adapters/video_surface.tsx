@@ -1,16 +1,9 @@
 import { VideoView } from 'expo-video';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { VideoSurfaceProps } from '../platform_views';
 import type { VideoController } from '../video_controller';
 import { ExpoVideoController } from './expo_video_controller';
-
-/** What `VideoSurface` is given. */
-export interface VideoSurfaceProps {
-  /** A controller made by this platform's video controller factory. */
-  readonly controller: VideoController;
-  /** Defaults to filling the parent. */
-  readonly style?: StyleProp<ViewStyle>;
-}
 
 function expoController(controller: VideoController): ExpoVideoController {
   if (controller instanceof ExpoVideoController) return controller;

@@ -49,4 +49,9 @@ export class FakeDeviceServices implements DeviceServices {
   async moveTaskToBack(): Promise<void> {
     this.movedToBack += 1;
   }
+
+  /** A fresh random UUID, as the platforms make it. */
+  randomUuid(): string {
+    return crypto.randomUUID();
+  }
 }

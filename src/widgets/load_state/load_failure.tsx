@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { InkPressable } from '../ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 import { LOAD_FAILED_TEXT, RETRY_TEXT } from './load_state_controller';
 
 /** Material grey 600: the failure line on a light screen, as quiet as the list footers' texts. */

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { INDICATOR_HEIGHT, type LoadStatus } from './refresh_list_controller';
-import { InkPressable } from '../ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Height of the box the content is centred in, in logical pixels. */
 const BOX_HEIGHT = 55;

@@ -1,6 +1,6 @@
 import type LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
-import { LottiePlayer } from '../../platform/adapters/lottie_player';
+import { platformViews } from '../../platform/platform_views';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lottieModules } from '../../extensions/asset_table';
@@ -22,6 +22,7 @@ const animationSize = { height: BOX_HEIGHT, width: (BOX_HEIGHT * animation.w) / 
  * list places it above its content and moves it with the pull.
  */
 export function CustomRefreshHeader({ status }: { readonly status: RefreshStatus }) {
+  const { LottiePlayer } = platformViews();
   const player = useRef<LottieView>(null);
   const playing = status !== 'idle';
 

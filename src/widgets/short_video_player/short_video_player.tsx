@@ -11,10 +11,10 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { imageAssetPath } from '../../extensions/asset_names';
 import { registry } from '../../framework/registry';
-import { VideoSurface } from '../../platform/adapters/video_surface';
+import { platformViews } from '../../platform/platform_views';
 import { LoadFailure } from '../load_state/load_failure';
 import { LoadingWidget } from '../loading_widget';
 import type { VideoController } from '../../platform/video_controller';
@@ -107,6 +107,7 @@ function surfaceKey(video: VideoController): number {
 
 /** The page's video in a 9:16 frame that covers the page, centred; a tap pauses or resumes it. */
 const VideoLayer = observer(function VideoLayer({ player }: { readonly player: ShortVideoController }) {
+  const { VideoSurface } = platformViews();
   // The screen's size until the page's own layout arrives: the video is made and starts
   // loading at once rather than a frame later, and takes the page's exact frame on layout.
   const screen = useWindowDimensions();

@@ -4,7 +4,7 @@ import type { Bindings } from '../../framework/routes';
 import { FollowListController } from './follow_list_controller';
 import { HistoryListController } from './history_list_controller';
 import { LikeListController } from './like_list_controller';
-import { MyDataController } from './mydata_controller';
+import { MyDataController } from './personal_lists_controller';
 
 /**
  * Registers the personal lists' controllers, each created at once (so the three first loads

@@ -1,26 +1,26 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { clearFaults, restoreSeededDocuments } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { waitForAuthEmulator } from '../../../test/auth_emulator';
-import { Apis } from '../../api/apis';
-import { installDramaApi } from '../../api/drama_api';
-import { DefaultFirebaseOptions } from '../../firebase_options';
-import { MemoryNavigator } from '../../framework/memory_navigator';
-import { installNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import { DioHttpClient, type HttpInterceptor } from '../../network/dio_http_client';
-import { appwriteCloud } from '../../platform/adapters/appwrite_cloud';
-import { initFirebase } from '../../platform/adapters/firebase_auth';
-import type { CloudClient } from '../../platform/cloud_database';
-import type { FirebaseAuth } from '../../platform/firebase_auth';
-import type { GoogleTokens } from '../../platform/google_sign_in';
-import { installPlatform } from '../../platform/platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { AppRoutes } from '../../routes/app_routes';
-import { LocalStorage } from '../../utils/local_storage';
-import { setLogSink } from '../../utils/logger';
-import { AppwriteManager } from '../../appwrite/appwrite_manager';
+import { clearFaults, restoreSeededDocuments } from '../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../devserver/testing/test_server';
+import { waitForAuthEmulator } from './auth_emulator';
+import { Apis } from '../src/api/apis';
+import { installDramaApi } from '../src/api/drama_api';
+import { DefaultFirebaseOptions } from '../src/firebase_options';
+import { MemoryNavigator } from '../src/framework/memory_navigator';
+import { installNavigator } from '../src/framework/navigator';
+import { registry } from '../src/framework/registry';
+import { DioHttpClient, type HttpInterceptor } from '../src/network/dio_http_client';
+import { appwriteCloud } from '../src/platform/adapters/appwrite_cloud';
+import { initFirebase } from '../src/platform/adapters/firebase_auth';
+import type { CloudClient } from '../src/platform/cloud_database';
+import type { FirebaseAuth } from '../src/platform/firebase_auth';
+import type { GoogleTokens } from '../src/platform/google_sign_in';
+import { installPlatform } from '../src/platform/platform';
+import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';
+import { AppRoutes } from '../src/routes/app_routes';
+import { LocalStorage } from '../src/utils/local_storage';
+import { setLogSink } from '../src/utils/logger';
+import { AppwriteManager } from '../src/appwrite/appwrite_manager';
 
 /** A Google account as the emulator takes it: the claims of a fake ID token. */
 export interface GoogleAccount {

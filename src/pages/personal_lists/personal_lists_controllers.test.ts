@@ -4,11 +4,11 @@ import { chapterIdOf } from '../../../devserver/seed/episodes';
 import { registry } from '../../framework/registry';
 import { routeParameter } from '../../framework/routes';
 import { AppRoutes } from '../../routes/app_routes';
-import { withVisitorSession } from '../../views/testing/visitor_session';
+import { withVisitorSession } from '../../../test/visitor_session';
 import { FollowListController } from './follow_list_controller';
 import { HistoryListController } from './history_list_controller';
 import { LikeListController } from './like_list_controller';
-import { MyDataController, MyDataRouteError, MyDataTab } from './mydata_controller';
+import { MyDataController, PersonalListsRouteError, PersonalListsTab } from './personal_lists_controller';
 import type { PersonalListController } from './personal_list_controller';
 
 const session = withVisitorSession();
@@ -25,16 +25,16 @@ async function watch(count: number, order = 3): Promise<void> {
 }
 
 interface OpenedLists {
-  readonly myData: MyDataController;
+  readonly personalLists: MyDataController;
   readonly like: LikeListController;
   readonly follow: FollowListController;
   readonly history: HistoryListController;
 }
 
-function openMyData(index: string): OpenedLists {
+function openPersonalLists(index: string): OpenedLists {
   AppRoutes.toCollectPage(index);
   return {
-    myData: registry.find(MyDataController),
+    personalLists: registry.find(MyDataController),
     like: registry.find(LikeListController),
     follow: registry.find(FollowListController),
     history: registry.find(HistoryListController),
@@ -67,27 +67,27 @@ function topRoute() {
 
 describe('MyDataController', () => {
   it.each([
-    ['0', MyDataTab.like],
-    ['1', MyDataTab.follow],
-    ['2', MyDataTab.history],
+    ['0', PersonalListsTab.like],
+    ['1', PersonalListsTab.follow],
+    ['2', PersonalListsTab.history],
   ])('opens with "index" %s on tab %i, and tabs switch as usual', async (index, tab) => {
-    const { myData, history } = openMyData(index);
+    const { personalLists, history } = openPersonalLists(index);
     const route = session.navigator.currentScreen();
     if (route === null) throw new Error('no route');
-    const tabs = myData.tabController(route);
+    const tabs = personalLists.tabController(route);
     expect([tabs.length, tabs.index]).toEqual([3, tab]);
-    expect(myData.tabController(route)).toBe(tabs);
+    expect(personalLists.tabController(route)).toBe(tabs);
     tabs.animateTo((tab + 1) % 3);
     expect(tabs.index).toBe((tab + 1) % 3);
     await firstLoadEnded(history);
   });
 
   it.each(['3', '-1', 'x', ''])('refuses "index" %j with an error naming the parameter', async (index) => {
-    const { myData, history } = openMyData(index);
+    const { personalLists, history } = openPersonalLists(index);
     const route = session.navigator.currentScreen();
     if (route === null) throw new Error('no route');
-    expect(() => myData.tabController(route)).toThrow(MyDataRouteError);
-    expect(() => myData.tabController(route)).toThrow(/index/);
+    expect(() => personalLists.tabController(route)).toThrow(PersonalListsRouteError);
+    expect(() => personalLists.tabController(route)).toThrow(/index/);
     await firstLoadEnded(history);
   });
 });
@@ -95,7 +95,7 @@ describe('MyDataController', () => {
 describe('the history list', () => {
   it('pages 23 entries: 10, then 20 with more to come, then 23 and no more', async () => {
     await watch(23);
-    const { history } = openMyData('2');
+    const { history } = openPersonalLists('2');
     await firstLoadEnded(history);
     expect([history.status, history.list.length, history.refreshController.loadStatus]).toEqual(['loaded', 10, 'idle']);
     expect(history.list[0]?.bookId).toBe(FIRST_BOOK + 22);
@@ -110,7 +110,7 @@ describe('the history list', () => {
   it.each([4, 10])('with %i entries, leaves the footer ready; the first pull-up asks for page 2, gets nothing, and says no more', async (count) => {
     await watch(count);
     const getHistory = vi.spyOn(session.api, 'getHistory');
-    const { history } = openMyData('2');
+    const { history } = openPersonalLists('2');
     await firstLoadEnded(history);
     expect([history.list.length, history.refreshController.loadStatus]).toEqual([count, 'idle']);
     await pullUp(history);
@@ -121,7 +121,7 @@ describe('the history list', () => {
   it('keeps its page when a later page fails, shows the footer failed, and asks for that page again', async () => {
     await watch(13);
     const getHistory = vi.spyOn(session.api, 'getHistory');
-    const { history } = openMyData('2');
+    const { history } = openPersonalLists('2');
     await firstLoadEnded(history);
     await injectFault(session.server, { route: '/book/myHistory', status: 503 });
     await pullUp(history);
@@ -135,7 +135,7 @@ describe('the history list', () => {
 
   it('opens an entry at the episode last watched', async () => {
     await watch(1, 7);
-    const { history } = openMyData('2');
+    const { history } = openPersonalLists('2');
     await firstLoadEnded(history);
     const [entry] = history.list;
     if (entry === undefined) throw new Error('no entry');
@@ -147,7 +147,7 @@ describe('the history list', () => {
 describe('the collect and like lists', () => {
   it('shows 4 collects with the footer at no more data, and a collect opens at the first episode', async () => {
     for (const bookId of [1004, 1003, 1002, 1001]) await session.api.followOrCancle(bookId, true);
-    const { follow, like } = openMyData('1');
+    const { follow, like } = openPersonalLists('1');
     await Promise.all([firstLoadEnded(follow), firstLoadEnded(like)]);
     expect(follow.list.map((f) => f.bookId)).toEqual([1001, 1002, 1003, 1004]);
     expect([follow.status, follow.refreshController.loadStatus]).toEqual(['loaded', 'noMore']);
@@ -162,7 +162,7 @@ describe('the collect and like lists', () => {
   it('pages a full first page of likes: the pull-up fetches page 2 and ends the list', async () => {
     for (let order = 1; order <= 12; order += 1) await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, order), true);
     const getMyLike = vi.spyOn(session.api, 'getMyLike');
-    const { like } = openMyData('0');
+    const { like } = openPersonalLists('0');
     await firstLoadEnded(like);
     expect([like.list.length, like.refreshController.loadStatus]).toEqual([10, 'idle']);
     await pullUp(like);
@@ -173,7 +173,7 @@ describe('the collect and like lists', () => {
 
   it('opens a like of episode 5 at its fifth episode', async () => {
     await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 5), true);
-    const { like } = openMyData('0');
+    const { like } = openPersonalLists('0');
     await firstLoadEnded(like);
     const [entry] = like.list;
     if (entry === undefined) throw new Error('no like');
@@ -212,7 +212,7 @@ describe('a page fetched after the list changed on the server', () => {
     ],
   ])('of the %s shows the entry it repeats once, where it was', async (_, index, seed, between, pick) => {
     await seed();
-    const list = pick(openMyData(index));
+    const list = pick(openPersonalLists(index));
     await firstLoadEnded(list);
     const firstPage = list.list.map((record) => list.keyOf(record));
     expect(firstPage).toHaveLength(10);
@@ -237,7 +237,7 @@ describe('a failed first load', () => {
     await session.api.followOrCancle(FIRST_BOOK, true);
     await session.api.likeOrCancle(FIRST_BOOK, chapterIdOf(FIRST_BOOK, 1), true);
     await injectFault(session.server, { route, status: 500 });
-    const lists = openMyData('0');
+    const lists = openPersonalLists('0');
     const list = pick(lists);
     await firstLoadEnded(list);
     expect([list.status, list.loaded, list.list]).toEqual(['failed', false, []]);
@@ -254,14 +254,14 @@ describe('a failed first load', () => {
 describe('the personal lists screen', () => {
   it('starts its lists afresh every time it opens, and drops late answers once closed', async () => {
     await watch(12);
-    const first = openMyData('2');
+    const first = openPersonalLists('2');
     await firstLoadEnded(first.history);
     await pullUp(first.history);
     expect(first.history.list).toHaveLength(12);
     session.navigator.back();
-    expect([first.myData, first.like, first.follow, first.history].every((c) => c.isClosed)).toBe(true);
+    expect([first.personalLists, first.like, first.follow, first.history].every((c) => c.isClosed)).toBe(true);
 
-    const second = openMyData('2');
+    const second = openPersonalLists('2');
     expect(second.history).not.toBe(first.history);
     await firstLoadEnded(second.history);
     expect([second.history.page, second.history.list.length]).toEqual([1, 10]);

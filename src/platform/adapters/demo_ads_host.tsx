@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { demoAdsScreen, type DemoConsentForm, type DemoFullScreen } from '../platform/adapters/demo_ads';
+import { demoAdsScreen, type DemoConsentForm, type DemoFullScreen } from './demo_ads';
 
 const KIND_NAMES = { app_open: '开屏广告', rewarded: '激励广告' } as const;
 

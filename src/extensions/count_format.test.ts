@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUtils } from './app_utils';
+import { AppUtils } from './count_format';
 
 describe('AppUtils.formatNumber', () => {
   it.each([

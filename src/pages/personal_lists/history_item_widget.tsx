@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HistoryModel } from '../../api/models/history_model';
 import { DramaCover } from '../../widgets/drama_cover';
 import { completionLine } from './personal_texts';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 
 /** Material pink accent, the pill's text; its background is the same at 20 per cent. */
 const PINK_ACCENT = '#ff4081';

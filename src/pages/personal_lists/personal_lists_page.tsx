@@ -8,21 +8,21 @@ import type { HistoryModel } from '../../api/models/history_model';
 import type { MyFollow } from '../../api/models/my_follow';
 import type { MyLikeModel } from '../../api/models/my_like_model';
 import { imageAssetPath } from '../../extensions/asset_names';
-import { ImageView } from '../../extensions/custom_ext';
+import { ImageView } from '../../extensions/asset_picture';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import type { RouteParams } from '../../framework/routes';
-import { SwipeTabPages } from '../../views/swipe_tab_pages';
-import type { TabController } from '../../views/tab_controller';
+import { SwipeTabPages } from '../../widgets/swipe_tab_pages';
+import type { TabController } from '../../widgets/tab_controller';
 import { ScrollableTabRow } from '../../widgets/scrollable_tab_row';
-import { InkPressable } from '../../widgets/ink_pressable';
+import { InkPressable } from '../../extensions/ink_pressable';
 import { FollowItemWidget } from './follow_item_widget';
 import { FollowListController } from './follow_list_controller';
 import { HistoryItemWidget } from './history_item_widget';
 import { HistoryListController } from './history_list_controller';
 import { LikeItemWidget } from './like_item_widget';
 import { LikeListController } from './like_list_controller';
-import { MY_DATA_TAB_LABELS, MyDataController } from './mydata_controller';
+import { PERSONAL_LISTS_TAB_LABELS, MyDataController } from './personal_lists_controller';
 import { PersonalListView } from './personal_list_view';
 
 /** Height of the title bar under the status bar: the standard app bar. */
@@ -44,21 +44,21 @@ const HISTORY_ROW_RATIO = 5 / 2;
 export const MyDataPage = observer(function MyDataPage() {
   const { record } = useRoute().params as RouteParams;
   const [controllers] = useState(() => ({
-    myData: registry.find(MyDataController),
+    personalLists: registry.find(MyDataController),
     like: registry.find(LikeListController),
     follow: registry.find(FollowListController),
     history: registry.find(HistoryListController),
   }));
-  const tabs = controllers.myData.tabController(record);
+  const tabs = controllers.personalLists.tabController(record);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + BAR_HEIGHT }]}>
-        <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="mydata-back">
+        <InkPressable onPress={() => nav().back()} style={styles.back} role="button" aria-label="返回" testID="personal-lists-back">
           <ImageView path={imageAssetPath('back_black')} width={BACK_WIDTH} />
         </InkPressable>
-        <MyDataTabBar tabs={tabs} />
+        <PersonalListsTabBar tabs={tabs} />
       </View>
       <SwipeTabPages controller={tabs}>
         <PersonalListView<MyLikeModel>
@@ -66,21 +66,21 @@ export const MyDataPage = observer(function MyDataPage() {
           columns={3}
           cellAspectRatio={GRID_CELL_RATIO}
           renderItem={(like) => <LikeItemWidget model={like} onTap={(model) => controllers.like.open(model)} />}
-          testID="mydata-likes"
+          testID="personal-lists-likes"
         />
         <PersonalListView<MyFollow>
           controller={controllers.follow}
           columns={3}
           cellAspectRatio={GRID_CELL_RATIO}
           renderItem={(follow) => <FollowItemWidget model={follow} onTap={(model) => controllers.follow.open(model)} />}
-          testID="mydata-follows"
+          testID="personal-lists-follows"
         />
         <PersonalListView<HistoryModel>
           controller={controllers.history}
           columns={1}
           cellAspectRatio={HISTORY_ROW_RATIO}
           renderItem={(history) => <HistoryItemWidget model={history} onTap={(model) => controllers.history.open(model)} />}
-          testID="mydata-history"
+          testID="personal-lists-history"
         />
       </SwipeTabPages>
     </View>
@@ -88,10 +88,10 @@ export const MyDataPage = observer(function MyDataPage() {
 });
 
 /** The three tabs, centred and scrollable; the selected label black and bold over a pink line. */
-const MyDataTabBar = observer(function MyDataTabBar({ tabs }: { readonly tabs: TabController }) {
+const PersonalListsTabBar = observer(function PersonalListsTabBar({ tabs }: { readonly tabs: TabController }) {
   return (
     <ScrollableTabRow
-      items={MY_DATA_TAB_LABELS}
+      items={PERSONAL_LISTS_TAB_LABELS}
       selectedIndex={tabs.index}
       keyOf={(label) => label}
       style={styles.tabRow}
@@ -107,7 +107,7 @@ const MyDataTabBar = observer(function MyDataTabBar({ tabs }: { readonly tabs: T
           aria-selected={selected}
           aria-label={label}
           android_disableSound
-          testID={`mydata-tab-${index}`}
+          testID={`personal-lists-tab-${index}`}
         >
           <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]} numberOfLines={1}>
             {label}

@@ -1,5 +1,5 @@
 import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promises';
-import { DioHttpClient, type HttpResponse } from '../../network/dio_http_client';
+import { DioHttpClient, type HttpResponse } from '../src/network/dio_http_client';
 
 /** Longest wait for the requests a finished test left on their way, in ms. */
 const SETTLE_LIMIT_MS = 5_000;

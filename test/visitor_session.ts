@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { clearFaults } from '../../../devserver/testing/admin_client';
-import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { Apis } from '../../api/apis';
-import { installDramaApi } from '../../api/drama_api';
-import { MemoryNavigator } from '../../framework/memory_navigator';
-import { installNavigator } from '../../framework/navigator';
-import { registry } from '../../framework/registry';
-import type { HttpInterceptor } from '../../network/dio_http_client';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { AppRoutes } from '../../routes/app_routes';
-import { LocalStorage } from '../../utils/local_storage';
-import { loggedLines } from '../../../test/log_capture';
+import { clearFaults } from '../devserver/testing/admin_client';
+import { startTestDevServer, type TestDevServer } from '../devserver/testing/test_server';
+import { Apis } from '../src/api/apis';
+import { installDramaApi } from '../src/api/drama_api';
+import { MemoryNavigator } from '../src/framework/memory_navigator';
+import { installNavigator } from '../src/framework/navigator';
+import { registry } from '../src/framework/registry';
+import type { HttpInterceptor } from '../src/network/dio_http_client';
+import { installFakePlatform, type FakePlatform } from '../src/platform/testing/fake_platform';
+import { AppRoutes } from '../src/routes/app_routes';
+import { LocalStorage } from '../src/utils/local_storage';
+import { loggedLines } from './log_capture';
 import { SettlingHttpClient } from './settling_http_client';
 
 /** What a test's fresh visitor is made of. */

@@ -1,13 +1,10 @@
-import type { AnimationObject } from 'lottie-react-native';
-import { LottiePlayer } from '../platform/adapters/lottie_player';
+/** Asset pictures by path or short name, drawn from the file of the screen's scale. */
 import { Image, type ImageContentFit } from 'expo-image';
-import { View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { imageSourceFor, type BundledImage } from './asset_scale';
-import { imageModules, imageScales, imageSizes, lottieModules } from './asset_table';
-import { assetNameOf, imageAssetPath, lottieAssetPath } from './asset_names';
-import { InkPressable } from '../widgets/ink_pressable';
-
-export { HexColor } from './hex_color';
+import { imageModules, imageScales, imageSizes } from './asset_table';
+import { assetModule, assetNameOf, imageAssetPath } from './asset_names';
+import { InkPressable } from './ink_pressable';
 
 /** How a picture fills the box its width and height make. */
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none';
@@ -19,16 +16,6 @@ const CONTENT_FITS: Readonly<Record<ImageFit, ImageContentFit>> = {
   none: 'none',
 };
 
-/** An empty box `height` logical pixels high. */
-export function verticalSpace(height: number) {
-  return <View style={{ height }} />;
-}
-
-/** An empty box `width` logical pixels wide. */
-export function horizontalSpace(width: number) {
-  return <View style={{ width }} />;
-}
-
 export interface ImageViewProps {
   /** Asset path, as `imageAssetPath` makes it. */
   readonly path: string;
@@ -37,12 +24,6 @@ export interface ImageViewProps {
   readonly fit?: ImageFit;
   /** Runs on a tap anywhere in the picture's box, transparent parts included. */
   readonly onTap?: () => void;
-}
-
-function assetModule<T>(table: Readonly<Record<string, T>>, path: string): T {
-  const module = table[assetNameOf(path)];
-  if (module === undefined) throw new Error(`No asset at ${path}`);
-  return module;
 }
 
 /**
@@ -83,19 +64,7 @@ export function ImageView({ path, width, height, fit, onTap }: ImageViewProps) {
   );
 }
 
-/** One Lottie animation from an asset, repeating, at the animation's own size. */
-export function LottieView({ path }: { readonly path: string }) {
-  const animation = assetModule(lottieModules, path) as AnimationObject;
-  const size = { width: animation.w, height: animation.h };
-  return <LottiePlayer source={animation} autoPlay loop style={size} webStyle={size} />;
-}
-
 /** The asset picture named `name` ("login", "ic_search_Normal@2x"). */
 export function toImage(name: string) {
   return <ImageView path={imageAssetPath(name)} />;
-}
-
-/** The Lottie animation named `name` ("empty"). */
-export function toLottie(name: string) {
-  return <LottieView path={lottieAssetPath(name)} />;
 }

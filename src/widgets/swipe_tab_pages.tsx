@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { visitPage } from '../widgets/keep_alive_pages';
+import { visitPage } from './keep_alive_pages';
 import { pagesInMotion, restingPage } from './swipe_pages';
 import type { TabController } from './tab_controller';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelopeAnswer, StubServer } from '../../../test/stub_server';
+import { envelopeAnswer, StubServer } from './stub_server';
 import { SettlingHttpClient } from './settling_http_client';
 
 let stub: StubServer;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { drawnToast } from '../platform/adapters/drawn_toast';
+import { drawnToast } from './drawn_toast';
 
 /** Draws the current toast at the bottom of the screen: white text on black. */
 export const ToastHost = observer(function ToastHost() {
