@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 
 import { settings } from '../src/settings';
+import { stubAppwriteSdkGlobals } from '../test/appwrite_sdk_globals';
 import { putCloudDocument, realtimeStatus, restoreSeededDocuments, sendRealtimeError } from './testing/admin_client';
 import { checkRecord, GOOGLE_USER, REMOTE_CONFIG } from './testing/record_shapes';
 import { startTestDevServer, type TestDevServer } from './testing/test_server';
@@ -41,15 +42,7 @@ const user = (uuid: string) => ({
 });
 
 beforeAll(async () => {
-  // The SDK's realtime client uses the browser globals WebSocket and window (timers and an empty localStorage).
-  vi.stubGlobal('WebSocket', WebSocket);
-  vi.stubGlobal('window', {
-    setTimeout,
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    localStorage: { getItem: () => null, setItem: () => undefined },
-  });
+  stubAppwriteSdkGlobals();
   server = await startTestDevServer();
   databases = new Databases(client());
 });

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import { clearFaults, restoreSeededDocuments } from '../devserver/testing/admin_client';
 import { startTestDevServer, type TestDevServer } from '../devserver/testing/test_server';
 import { waitForAuthEmulator } from './auth_emulator';
+import { stubAppwriteSdkGlobals } from './appwrite_sdk_globals';
 import { Apis } from '../src/api/apis';
 import { installDramaApi } from '../src/api/drama_api';
 import { DefaultFirebaseOptions } from '../src/firebase_options';
@@ -97,14 +97,7 @@ export function withCloudSession(options: CloudSessionOptions = {}): CloudSessio
   };
 
   beforeAll(async () => {
-    vi.stubGlobal('WebSocket', WebSocket);
-    vi.stubGlobal('window', {
-      setTimeout,
-      clearTimeout,
-      setInterval,
-      clearInterval,
-      localStorage: { getItem: () => null, setItem: () => undefined },
-    });
+    stubAppwriteSdkGlobals();
     server = await startTestDevServer({ firebaseAuthEmulatorHost: emulatorHost });
     http = new DioHttpClient({ baseUrl: server.url, interceptors: options.interceptors });
     await waitForAuthEmulator(emulatorHost);
