@@ -18,6 +18,7 @@ import { MENU_GREY, MenuTile, menuStyles } from './menu_tile';
 import { privacyOptionsEntry } from './privacy_options_entry';
 import { TheaterHistoryWidget } from './theater_history_widget';
 import { InkPressable } from '../../extensions/ink_pressable';
+import { START_FAILED_TEXT } from '../../widgets/load_state/load_state_controller';
 
 const SIDE_MARGIN = 20;
 /** The ring around the signed-in avatar. */
@@ -29,9 +30,6 @@ const HISTORY_CARD_RATIO = 20 / 13;
 const STRIP_GAP = 12;
 /** Height of the strip entries' row inside the card, once its title row is laid out. */
 const CARD_PADDING = 12;
-
-/** What the header says while the install has no visitor session, as the start screen does. */
-const SESSION_MISSING_TEXT = '网络不给力，请检查网络后重试';
 
 /** Width to height of the header picture ("ic_account_header_Normal@2x", 430 by 260). */
 const HEADER_PICTURE_RATIO = 430 / 260;
@@ -94,7 +92,7 @@ const AccountHeader = observer(function AccountHeader({ controller }: { readonly
         </Text>
         {controller.sessionMissing ? (
           <View style={styles.sessionMissing}>
-            <Text style={styles.userId}>{SESSION_MISSING_TEXT}</Text>
+            <Text style={styles.userId}>{START_FAILED_TEXT}</Text>
             <InkPressable style={styles.retry} onPress={() => void controller.retryNewDeviceLogin()} role="button" hitSlop={8} testID="account-session-retry">
               <Text style={styles.retryText}>重试</Text>
             </InkPressable>

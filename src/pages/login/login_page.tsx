@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { registry } from '../../framework/registry';
 import { platformViews } from '../../platform/platform_views';
 import { LoadFailure } from '../../widgets/load_state/load_failure';
+import { START_FAILED_TEXT } from '../../widgets/load_state/load_state_controller';
 import { LoginController } from './login_controller';
 
 /** Diameter of the round app icon, in logical pixels. */
@@ -47,7 +48,7 @@ export const LoginPage = observer(function LoginPage() {
   const [controller] = useState(() => registry.find(LoginController));
   return (
     <StartScreen>
-      {controller.status === 'failed' && <StartFailure message="网络不给力，请检查网络后重试" onRetry={() => controller.retry()} />}
+      {controller.status === 'failed' && <StartFailure message={START_FAILED_TEXT} onRetry={() => controller.retry()} />}
       {controller.status === 'running' && controller.waitingOnNetwork && (
         <Text style={[styles.failure, styles.waiting]}>正在等待网络响应…</Text>
       )}

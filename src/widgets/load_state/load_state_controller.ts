@@ -11,6 +11,9 @@ export type LoadPhase = 'loading' | 'content' | 'empty' | 'failed' | 'retrying';
 /** The line a failed load shows where its content would be, unless its screen has its own. */
 export const LOAD_FAILED_TEXT = '加载失败，请检查网络';
 
+/** The start screen's failure line; the account header shows it too while the install has no visitor session. */
+export const START_FAILED_TEXT = '网络不给力，请检查网络后重试';
+
 /** The label of the control that asks a failed load again. */
 export const RETRY_TEXT = '重试';
 
