@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Children, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { visitPage } from './keep_alive_pages';
 import { pagesInMotion, restingPage } from './swipe_pages';
 import type { TabController } from './tab_controller';
@@ -8,10 +8,34 @@ import type { TabController } from './tab_controller';
 /** Scroll events per second the page tracking needs: one per frame at 60 Hz. */
 const SCROLL_EVENT_INTERVAL_MS = 16;
 
-/** Every page takes the frame's whole size: without a height a list inside would grow to its content and never scroll. */
-function pageSize(event: LayoutChangeEvent): { width: number; height: number } {
-  const { width, height } = event.nativeEvent.layout;
-  return { width, height };
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Every page takes the frame's whole size: without a height a list inside would grow to its
+ * content and never scroll. Keeps `old` when the size is the same, so that a repeated report
+ * re-renders nothing.
+ */
+function pageSize(old: Size, { width, height }: Size): Size {
+  return old.width === width && old.height === height ? old : { width, height };
+}
+
+/**
+ * The frame's size before its first paint, on the web: the browser lays the frame out on
+ * request, so the pages are built in the same task as the frame. `onLayout` arrives a frame
+ * later, and waiting for it would cost the first screen one frame per nested set of pages.
+ * Android has no synchronous measure and waits for `onLayout`.
+ */
+function useSizeBeforePaint(frame: RefObject<View | null>, setSize: (update: (old: Size) => Size) => void): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = frame.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const { width, height } = node.getBoundingClientRect();
+    setSize((old) => pageSize(old, { width, height }));
+  }, [frame, setSize]);
 }
 
 export interface SwipeTabPagesProps {
@@ -30,7 +54,9 @@ export interface SwipeTabPagesProps {
 export const SwipeTabPages = observer(function SwipeTabPages({ controller, children }: SwipeTabPagesProps) {
   const pages = Children.toArray(children);
   const scroller = useRef<ScrollView>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const frame = useRef<View>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useSizeBeforePaint(frame, setSize);
   const { width } = size;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const current = visitPage(visited, controller.index);
@@ -76,7 +102,7 @@ export const SwipeTabPages = observer(function SwipeTabPages({ controller, child
   };
 
   return (
-    <View style={styles.frame} onLayout={(event: LayoutChangeEvent) => setSize(pageSize(event))}>
+    <View ref={frame} style={styles.frame} onLayout={(event: LayoutChangeEvent) => setSize((old) => pageSize(old, event.nativeEvent.layout))}>
       {width > 0 && (
         <ScrollView
           ref={scroller}
