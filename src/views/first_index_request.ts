@@ -12,6 +12,9 @@ export class FirstIndexRequest {
   private failed = false;
   /** The page has taken the request (or found none): its own loads ask from then on. */
   private taken = false;
+  /** Resolves `shown`. */
+  private markShown: () => void = () => undefined;
+  private readonly shownByPage = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor(private readonly api: Apis) {}
 
@@ -33,6 +36,19 @@ export class FirstIndexRequest {
   /** Resolves once the request has answered or failed; at once when none is on its way. */
   async settled(): Promise<void> {
     await this.pending?.catch(() => undefined);
+  }
+
+  /**
+   * Resolves once the page has shown its first load (the sections, or the failure): from then
+   * on the first screen's content is drawn. Never resolves while no page has been built.
+   */
+  shown(): Promise<void> {
+    return this.shownByPage;
+  }
+
+  /** The page reports that its first load has ended and what it brought is shown. */
+  pageShown(): void {
+    this.markShown();
   }
 
   /** The request's answer for the page's first load, once; undefined when none was sent or it was taken. */

@@ -55,12 +55,19 @@ export class IndexRecommendedController extends Controller {
   /** The "换一换" batch on its way. */
   private readonly newDramaRefresh = new SingleFlight<void>();
 
-  /** `firstAnswer`: the first index request, already sent with both counters at 0, which the first load takes instead of asking. */
+  /** The first index request's answer, which the first load takes instead of asking; taken from `firstIndex`. */
+  private firstAnswer: Promise<IndexDataModel> | undefined;
+
+  /**
+   * `firstIndex`: the first index request, already sent with both counters at 0, whose answer
+   * the first load takes, and which hears when that load has been shown.
+   */
   constructor(
     private readonly api: Apis,
-    private firstAnswer?: Promise<IndexDataModel>,
+    private readonly firstIndex?: FirstIndexRequest,
   ) {
     super();
+    this.firstAnswer = firstIndex?.take();
     makeObservable(this, {
       newDramaThisWeek: observableRef,
       hot: observableRef,
@@ -78,7 +85,7 @@ export class IndexRecommendedController extends Controller {
    */
   static forPage(firstIndex?: FirstIndexRequest): IndexRecommendedController {
     if (!registry.isRegistered(IndexRecommendedController)) {
-      registry.put(IndexRecommendedController, () => new IndexRecommendedController(dramaApi(), firstIndex?.take()), { owner: homeRouteKey() });
+      registry.put(IndexRecommendedController, () => new IndexRecommendedController(dramaApi(), firstIndex), { owner: homeRouteKey() });
     }
     return registry.find(IndexRecommendedController);
   }
@@ -91,7 +98,7 @@ export class IndexRecommendedController extends Controller {
   }
 
   protected override onInit(): void {
-    void this.loadState.run(() => this.loadIndex());
+    void this.loadState.run(() => this.loadIndex()).finally(() => this.firstIndex?.pageShown());
   }
 
   /** "重试" on the failed first load: asks for the index again. */

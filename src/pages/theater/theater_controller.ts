@@ -66,10 +66,14 @@ export class TheaterController extends Controller {
 
   /**
    * Resolves once the first screen has its answers: the categories' first load has ended and
-   * so has the home index's first request (with content or a failure, never rejecting).
+   * so has the home index's first request (with content or a failure, never rejecting). When
+   * the index is the first tab's page, it also waits for that page to show its answer: the
+   * page is built only once the categories are drawn, and whatever runs before it delays the
+   * first screen.
    */
   async firstScreenSettled(): Promise<void> {
     await this.firstLoad;
+    if (this.classifyList[0]?.id === HOME_INDEX_CATEGORY) await this.firstIndex.shown();
     await this.firstIndex.settled();
   }
 
