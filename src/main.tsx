@@ -1,6 +1,7 @@
 import { Anton_400Regular } from '@expo-google-fonts/anton';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -105,6 +106,10 @@ export function main(): void {
   AppwriteManager.instance.upgradeSheet = () => <UpgradeSheet />;
   installNavigator(navigator);
   navigator.addObserver(new AppNavObserver(() => navigator.current()));
+  // The start route opens, and its binding starts the start routine, as soon as the platform
+  // is prepared rather than when the navigator first draws: the routine's first requests go
+  // out while it draws, behind the same start screen.
+  when(() => appStartup.ready, () => navigator.initialRoute(RouteName.login));
   registerRootComponent(DramaApp);
   appStartup.prepare().catch((error: unknown) => logDebug('启动准备失败:', error));
 }

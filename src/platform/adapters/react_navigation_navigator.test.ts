@@ -8,8 +8,9 @@ vi.mock('@react-navigation/native', async () => await import('@react-navigation/
 
 const { ReactNavigationNavigator } = await import('./react_navigation_navigator');
 
+const loginBindingRuns = vi.fn();
 const ROUTES: readonly RouteEntry[] = [
-  { name: '/login', transition: 'none' },
+  { name: '/login', transition: 'none', binding: () => ({ dependencies: loginBindingRuns }) },
   { name: '/home', transition: 'none' },
   { name: '/play', transition: 'default' },
 ];
@@ -60,6 +61,15 @@ describe('ReactNavigationNavigator before its container is ready', () => {
     expect(mounted.received.map((action) => action.type)).toEqual(['RESET', 'PUSH']);
     navigator.onStateChange(mounted.state() as Parameters<typeof navigator.onStateChange>[0]);
     expect(navigator.stack.map((route) => route.name)).toEqual(['/home', '/play?bookId=1001']);
+  });
+
+  it('makes the first route once: the view asking for it after the start has made it gets the same route', () => {
+    loginBindingRuns.mockClear();
+    const navigator = new ReactNavigationNavigator(ROUTES);
+    const opened = navigator.initialRoute('/login');
+    expect(loginBindingRuns).toHaveBeenCalledTimes(1);
+    expect(navigator.initialRoute('/login')).toBe(opened);
+    expect(loginBindingRuns).toHaveBeenCalledTimes(1);
   });
 
   it('sends a request at once when the container is ready, and never again', () => {

@@ -30,9 +30,16 @@ export class ReactNavigationNavigator extends AppNavigator {
   /** Actions asked for before the container was ready, in order. */
   private readonly pending: NavigationAction[] = [];
 
-  /** The first route, made (its binding run) before the container renders. */
+  /** The first route, once made. */
+  private first: { name: string; params: RouteParams } | undefined;
+
+  /**
+   * The first route: made (its binding run) on the first call, which must come before the
+   * container renders; later calls return that route, whatever `name` they give.
+   */
   initialRoute(name: string): { name: string; params: RouteParams } {
-    return { name: bareRouteName(name), params: { record: this.openRoute(name, {}) } };
+    this.first ??= { name: bareRouteName(name), params: { record: this.openRoute(name, {}) } };
+    return this.first;
   }
 
   /** The container has mounted: takes its state, then sends the requests made before, in order. Call from its `onReady`. */
