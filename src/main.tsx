@@ -38,6 +38,8 @@ import { AppNavObserver } from './routes/app_nav_observer';
 import { AppRoutes } from './routes/app_routes';
 import { RouteName } from './routes/route_names';
 import { appScreens } from './routes/app_screens';
+import { preloadLaterScreens } from './routes/later_screens';
+import { EventFirstScreenShown, EventManager } from './framework/event_manager';
 import { settings } from './settings';
 import { AppTheme } from './theme/app_theme';
 import { DemoAdsHost } from './platform/adapters/demo_ads_host';
@@ -110,6 +112,10 @@ export function main(): void {
   // is prepared rather than when the navigator first draws: the routine's first requests go
   // out while it draws, behind the same start screen.
   when(() => appStartup.ready, () => navigator.initialRoute(RouteName.login));
+  const firstScreen = EventManager.on(EventFirstScreenShown, () => {
+    firstScreen.cancel();
+    void preloadLaterScreens();
+  });
   registerRootComponent(DramaApp);
   appStartup.prepare().catch((error: unknown) => logDebug('启动准备失败:', error));
 }

@@ -105,6 +105,16 @@ export class EventHomeUncovered {
   }
 }
 
+/**
+ * The home shell's first screen has drawn its answers (a frame ago): what was kept off the
+ * start (the hidden tabs, the code of the other screens) may go ahead. Fired once per home shell.
+ */
+export class EventFirstScreenShown {
+  constructor() {
+    Object.freeze(this);
+  }
+}
+
 /** A back-swipe gesture ended while a play route is current. */
 export class EventPlayPageStopExit {
   constructor() {

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 import { LoginPage } from '../pages/login/login_page';
-import { MyDataPage } from '../pages/personal_lists/personal_lists_page';
-import { PlayPage } from '../pages/play/play_page';
-import { RankPage } from '../pages/rank/rank_page';
-import { SearchPage } from '../pages/search/search_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { WebviewPage } from '../pages/webview/webview_page';
 import { HomePage } from '../pages/home/home_page';
+import { MyDataPage, PlayPage, RankPage, SearchPage, WebviewPage } from './later_screens';
 import { RouteName, type AppRouteName } from './route_names';
 
-/** The screen of every route, by route name; a route of the table without one fails to compile. */
+/**
+ * The screen of every route, by route name; a route of the table without one fails to compile.
+ * The screens the first screen does not draw come from `later_screens`: on the web each is
+ * loaded when first needed.
+ */
 export const appScreens = {
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,

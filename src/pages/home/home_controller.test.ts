@@ -2,6 +2,7 @@ import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { injectFault } from '../../../devserver/testing/admin_client';
 import type { FaultRule } from '../../../devserver/faults';
+import { EventFirstScreenShown, EventManager } from '../../framework/event_manager';
 import { registry } from '../../framework/registry';
 import { withVisitorSession } from '../../../test/visitor_session';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
@@ -64,9 +65,12 @@ describe('the hidden home tabs', () => {
       () => home.hiddenTabsBuilt,
       () => (whenBuilt = [theater.loadState.phase, [...answered], firstPage()]),
     );
+    const shown: boolean[] = [];
+    const announced = EventManager.on(EventFirstScreenShown, () => shown.push(home.hiddenTabsBuilt));
     home.shellShown();
     expect(home.hiddenTabsBuilt).toBe(false);
-    await vi.waitFor(() => expect(home.hiddenTabsBuilt).toBe(true));
+    await vi.waitFor(() => expect(shown).toEqual([true]));
+    announced.cancel();
     expect(whenBuilt).toEqual([categories, answers, indexPage]);
   });
 });

@@ -5,7 +5,13 @@ import { registry } from '../../framework/registry';
 import { platform } from '../../platform/platform';
 import { afterNextFrame } from '../../utils/frames';
 import { logDebug } from '../../utils/logger';
-import { EventChangeHomeTab, EventHomeUncovered, EventManager, type EventSubscription } from '../../framework/event_manager';
+import {
+  EventChangeHomeTab,
+  EventFirstScreenShown,
+  EventHomeUncovered,
+  EventManager,
+  type EventSubscription,
+} from '../../framework/event_manager';
 import { PlayerId } from '../../framework/player_id';
 import { RouteName } from '../../routes/route_names';
 import { switchPlayerTo } from '../../framework/player_switch';
@@ -49,14 +55,20 @@ export class HomeController extends Controller {
   }
 
   /**
-   * The shell is on screen: the hidden tabs are built a frame after the theater's first
-   * screen has its answers (the frame that draws them comes first).
+   * The shell is on screen: a frame after the theater's first screen has shown its answers
+   * (the frame that draws them comes first), the hidden tabs are built and
+   * `EventFirstScreenShown` is fired.
    */
   shellShown(): void {
     void registry
       .find(TheaterController)
       .firstScreenSettled()
-      .then(() => afterNextFrame(() => this.buildHiddenTabs()));
+      .then(() =>
+        afterNextFrame(() => {
+          this.buildHiddenTabs();
+          EventManager.fire(new EventFirstScreenShown());
+        }),
+      );
   }
 
   /** Builds the tabs not on screen yet. */
