@@ -3,7 +3,9 @@
  * fresh browser context (empty cache and storage, so a new install), alternated with cold
  * starts of a bare page of the same stack (Expo, React Native for the web) that shows one
  * text, exported in the same run (`bench/baseline_app/`). Prints the medians of navigation →
- * "本周新剧" on screen and their ratio beside the goals, navigation → four covers painted,
+ * "本周新剧" on screen and their ratio beside the goals, the same against a second bare page
+ * that carries the navigator too (`bench/baseline_navigator_app/`: React Navigation's stack
+ * showing the text on its one route), for reference, navigation → four covers painted,
  * where the app's time goes (bundle evaluated, first render, each start-up request out and
  * answer in, the font), the bundle at start on the web against the bare page's, and the
  * Android bundle's size and module count. Never fails on a time.
@@ -151,24 +153,48 @@ function sum(files: ExportedBundle['files']): number {
   return files.reduce((total, file) => total + file.bytes, 0);
 }
 
+/** A baseline page, exported into a folder of its own and served from it. */
+interface ServedBaseline {
+  readonly bundle: ExportedBundle;
+  readonly url: string;
+  readonly server: Server;
+  readonly dir: string;
+}
+
+async function serveBaseline(project: string): Promise<ServedBaseline> {
+  const dir = mkdtempSync(join(tmpdir(), `drama-${project}-`));
+  try {
+    const bundle = exportBundle(join(__dirname, project), 'web', dir);
+    const { url, server } = await serveStatic(dir);
+    return { bundle, url, server, dir };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
 async function main(): Promise<void> {
   const served = await startBenchApp();
-  const baselineDir = mkdtempSync(join(tmpdir(), 'drama-baseline-'));
-  let baselineServer: Server | undefined;
+  const baselines: ServedBaseline[] = [];
   const browser = await launchChromium();
   try {
-    const baselineBundle = exportBundle(join(__dirname, 'baseline_app'), 'web', baselineDir);
-    const baseline = await serveStatic(baselineDir);
-    baselineServer = baseline.server;
+    const baseline = await serveBaseline('baseline_app');
+    baselines.push(baseline);
+    const navigatorBaseline = await serveBaseline('baseline_navigator_app');
+    baselines.push(navigatorBaseline);
+    const baselineBundle = baseline.bundle;
 
     // One start of each first, outside the figures: the backend's and the disk's first reads.
     await coldStart(browser, served.appUrl, 'covers');
     await coldStart(browser, baseline.url, 'content');
+    await coldStart(browser, navigatorBaseline.url, 'content');
     const app: ColdStart[] = [];
     const bare: ColdStart[] = [];
+    const bareNavigator: ColdStart[] = [];
     for (let trial = 0; trial < TRIALS; trial += 1) {
       app.push(await coldStart(browser, served.appUrl, 'covers'));
       bare.push(await coldStart(browser, baseline.url, 'content'));
+      bareNavigator.push(await coldStart(browser, navigatorBaseline.url, 'content'));
     }
     const content = (starts: readonly ColdStart[]) => starts.map((s) => s.marks.content!);
     console.log(
@@ -177,6 +203,13 @@ async function main(): Promise<void> {
         { name: 'app', ms: content(app) },
         { name: 'bare same-stack page', ms: content(bare) },
       )}; limit ≤ ${RATIO_LIMIT}, goal ≤ ${RATIO_GOAL}`,
+    );
+    console.log(
+      `${medianComparison(
+        `cold start, for reference: navigation → "${CONTENT_TEXT}" on screen`,
+        { name: 'app', ms: content(app) },
+        { name: 'bare page with the navigator', ms: content(bareNavigator) },
+      )}; its bundle ${megabytes(sum(navigatorBaseline.bundle.files))} (${navigatorBaseline.bundle.modules} modules)`,
     );
     console.log(`cold start: navigation → ${COVERS} covers painted, app median ${medianOf(app, (s) => s.marks.covers)} ms`);
     reportPhases(app);
@@ -189,9 +222,11 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    baselineServer?.close();
+    for (const { server, dir } of baselines) {
+      server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
     await served.close();
-    rmSync(baselineDir, { recursive: true, force: true });
   }
 
   const androidDir = mkdtempSync(join(tmpdir(), 'drama-android-'));
