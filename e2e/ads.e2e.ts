@@ -23,7 +23,8 @@ const backend = demoBackend();
 const adRequests: string[] = [];
 
 const app = setUpApp({
-  onOpen: ({ page }) => {
+  // Before the first load: the start asks for the app-open ad while the page is still loading.
+  beforeLoad: (page) => {
     page.on('request', (request) => {
       const match = /\/demo_ads\/(\w+)$/.exec(new URL(request.url()).pathname);
       if (match !== null) adRequests.push(match[1]!);

@@ -6,7 +6,8 @@ import { dragUp, playingPage, screenTitle, swipeToNextPage, videoStates, type Vi
 
 const batchRequests: string[] = [];
 const app = setUpApp({
-  onOpen: ({ page }) => {
+  // Before the first load: the feed is built, and asks for its first batch, right after the first screen.
+  beforeLoad: (page) => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/index/v3/recommend') batchRequests.push(request.url());
     });
