@@ -17,5 +17,23 @@ describe('covers of the exported build', () => {
     await expect.poll(loaded, { timeout: 20_000 }).toBeGreaterThan(0);
   });
 
+  it('fetches the covers of "本周新剧" as soon as they are drawn, and leaves those further down to the browser', async () => {
+    const index = app.page.getByTestId('index-recommended');
+    await index.getByText('精选短剧').waitFor({ timeout: 20_000 });
+    const loading = (scope: string) =>
+      index.evaluate(
+        (root, text) => {
+          const heading = Array.from(root.querySelectorAll('div')).find((node) => node.textContent === text);
+          // The section of `text`: the nearest box around its heading holding covers.
+          let section = heading?.parentElement ?? null;
+          while (section !== null && section.querySelector('img[src*="/media/covers/"]') === null) section = section.parentElement;
+          return Array.from(new Set(Array.from(section?.querySelectorAll('img[src*="/media/covers/"]') ?? []).map((image) => image.getAttribute('loading'))));
+        },
+        scope,
+      );
+    expect(await loading('本周新剧')).toEqual(['eager']);
+    expect(await loading('精选短剧')).toContain('lazy');
+  });
+
   itClosesCleanly(app);
 });

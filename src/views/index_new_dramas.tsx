@@ -18,7 +18,7 @@ function GridRow({ row }: { readonly row: readonly TheaterModel[] }) {
     <View style={styles.row}>
       {row.map((drama, index) => (
         <View key={`${drama.bookId}-${index}`} style={styles.cell}>
-          <TheaterItemNormalWidget theater={drama} />
+          <TheaterItemNormalWidget theater={drama} eagerCover />
         </View>
       ))}
       {Array.from({ length: empty }, (_, index) => (
@@ -44,7 +44,7 @@ export const IndexNewDramas = observer(function IndexNewDramas({ controller }: {
           <Text style={styles.changeText}>换一换</Text>
         </InkPressable>
       </View>
-      {lead !== null && <TheaterItemLargetWidget theater={lead} />}
+      {lead !== null && <TheaterItemLargetWidget theater={lead} eagerCover />}
       {grid.length > 0 && verticalSpace(20)}
       <View style={styles.grid}>
         {gridRows(grid, NEW_DRAMA_GRID_COLUMNS).map((row, index) => (

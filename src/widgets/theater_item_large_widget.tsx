@@ -26,6 +26,8 @@ export interface TheaterItemLargetWidgetProps {
   readonly theater: TheaterModel;
   /** Width to height of the card; lists fix their own (2 in the category lists, 2.5 on the rank screen). */
   readonly aspectRatio?: number;
+  /** The card is on the first screen: its cover is fetched as soon as it is drawn (see `DramaCover.eager`). */
+  readonly eagerCover?: boolean;
 }
 
 /** The card's controller, made anew when the card is given another record. */
@@ -45,6 +47,7 @@ function useCardController(theater: TheaterModel): TheaterItemLargeController {
 export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget({
   theater,
   aspectRatio = DEFAULT_ASPECT_RATIO,
+  eagerCover = false,
 }: TheaterItemLargetWidgetProps) {
   const controller = useCardController(theater);
   const badge = theaterBadge(theater);
@@ -58,7 +61,7 @@ export const TheaterItemLargetWidget = observer(function TheaterItemLargetWidget
       aria-label={theater.bookName}
       testID={`theater-card-${theater.bookId}`}
     >
-      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
+      <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} eager={eagerCover} />
       {horizontalSpace(10)}
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={1}>

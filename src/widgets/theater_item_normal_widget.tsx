@@ -16,13 +16,15 @@ export interface TheaterItemNormalWidgetProps {
   readonly titleColor?: string;
   /** Colour of the category line; grey unless given. */
   readonly subtitleColor?: string;
+  /** The card is on the first screen: its cover is fetched as soon as it is drawn (see `DramaCover.eager`). */
+  readonly eagerCover?: boolean;
 }
 
 /**
  * The small drama card, a column: the cover with its like count on a dark strip, the title
  * on one line, and the category with the episode count. A tap opens the play screen.
  */
-export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subtitleColor = '#9e9e9e' }: TheaterItemNormalWidgetProps) {
+export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subtitleColor = '#9e9e9e', eagerCover = false }: TheaterItemNormalWidgetProps) {
   return (
     <InkPressable
       style={styles.card}
@@ -32,7 +34,7 @@ export function TheaterItemNormalWidget({ theater, titleColor = '#000000', subti
       testID={`theater-card-${theater.bookId}`}
     >
       <View>
-        <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} />
+        <DramaCover uri={theater.coverUrl} name={theater.bookName} style={styles.cover} eager={eagerCover} />
         <LinearGradient colors={SHADE} style={styles.shade}>
           {toImage('ic_like')}
           <Text style={styles.likes}>{likeText(theater)}</Text>
