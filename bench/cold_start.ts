@@ -182,7 +182,6 @@ async function main(): Promise<void> {
     baselines.push(baseline);
     const navigatorBaseline = await serveBaseline('baseline_navigator_app');
     baselines.push(navigatorBaseline);
-    const baselineBundle = baseline.bundle;
 
     // One start of each first, outside the figures: the backend's and the disk's first reads.
     await coldStart(browser, served.appUrl, 'covers');
@@ -215,10 +214,10 @@ async function main(): Promise<void> {
     reportPhases(app);
 
     const appBundle = bundleAtStart(served.dir);
-    const bareBytes = sum(baselineBundle.files);
+    const bareBytes = sum(baseline.bundle.files);
     console.log(
       `web bundle at start: app ${megabytes(appBundle.start)} (+ ${appBundle.chunks} chunks loaded when needed, ${megabytes(appBundle.later)}), ` +
-        `bare page ${megabytes(bareBytes)} (${baselineBundle.modules} modules), ratio ${(appBundle.start / bareBytes).toFixed(1)}`,
+        `bare page ${megabytes(bareBytes)} (${baseline.bundle.modules} modules), ratio ${(appBundle.start / bareBytes).toFixed(1)}`,
     );
   } finally {
     await browser.close();

@@ -29,9 +29,9 @@ function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
   function Screen() {
     const [Loaded, setLoaded] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
+    // Runs again when "重试" clears the failure.
     useEffect(() => {
-      if (Loaded !== undefined) return;
+      if (Loaded !== undefined || failed) return;
       let mounted = true;
       preload().then(
         (component) => mounted && setLoaded(() => component),
@@ -40,15 +40,9 @@ function laterScreen(load: () => Promise<ComponentType>): LaterScreen {
       return () => {
         mounted = false;
       };
-    }, [Loaded, attempt]);
+    }, [Loaded, failed]);
     if (Loaded !== undefined) return <Loaded />;
-    if (failed) {
-      const retry = () => {
-        setFailed(false);
-        setAttempt((count) => count + 1);
-      };
-      return <LoadFailure onRetry={retry} style={styles.screen} testID="screen-load-failure" />;
-    }
+    if (failed) return <LoadFailure onRetry={() => setFailed(false)} style={styles.screen} testID="screen-load-failure" />;
     return <View style={styles.screen} />;
   }
   return { Screen, preload };

@@ -55,9 +55,6 @@ export class IndexRecommendedController extends Controller {
   /** The "换一换" batch on its way. */
   private readonly newDramaRefresh = new SingleFlight<void>();
 
-  /** The first index request's answer, which the first load takes instead of asking; taken from `firstIndex`. */
-  private firstAnswer: Promise<IndexDataModel> | undefined;
-
   /**
    * `firstIndex`: the first index request, already sent with both counters at 0, whose answer
    * the first load takes, and which hears when that load has been shown.
@@ -67,7 +64,6 @@ export class IndexRecommendedController extends Controller {
     private readonly firstIndex?: FirstIndexRequest,
   ) {
     super();
-    this.firstAnswer = firstIndex?.take();
     makeObservable(this, {
       newDramaThisWeek: observableRef,
       hot: observableRef,
@@ -117,7 +113,7 @@ export class IndexRecommendedController extends Controller {
 
   /** Loads the whole index with the current counters, shows it, then advances both counters. Rejects on failure. */
   async loadData(): Promise<void> {
-    const index = await (this.takeFirstAnswer() ?? this.api.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount));
+    const index = await (this.firstIndex?.take() ?? this.api.getIndexData(this.curatedDramaRefreshCount, this.newDramaRefreshCount));
     this.showIndex(index);
     this.newDramaRefreshCount += 1;
     this.curatedDramaRefreshCount += 1;
@@ -193,12 +189,6 @@ export class IndexRecommendedController extends Controller {
     this.curatedDrama = [...this.curatedDrama, ...page];
   }
 
-  /** The request sent before this controller was made, once: it holds the answer to counters 0 and 0. */
-  private takeFirstAnswer(): Promise<IndexDataModel> | undefined {
-    const answer = this.firstAnswer;
-    this.firstAnswer = undefined;
-    return answer;
-  }
 
   /** The first load (or its retry): the page always has its sections once an index arrived. */
   private async loadIndex(): Promise<boolean> {
