@@ -1,14 +1,15 @@
 /**
  * Cold starts of the web build in Chromium against the demo backend on loopback, each in a
  * fresh browser context (empty cache and storage, so a new install), alternated with cold
- * starts of a bare page of the same stack (Expo, React Native for the web) that shows one
- * text, exported in the same run (`bench/baseline_app/`). Prints the medians of navigation →
- * "本周新剧" on screen and their ratio beside the goals, the same against a second bare page
- * that carries the navigator too (`bench/baseline_navigator_app/`: React Navigation's stack
- * showing the text on its one route), for reference, navigation → four covers painted,
- * where the app's time goes (bundle evaluated, first render, each start-up request out and
- * answer in, the font), the bundle at start on the web against the bare page's, and the
- * Android bundle's size and module count. Never fails on a time.
+ * starts of two bare pages exported in the same run: the app's stack with its navigator
+ * (Expo, React Native for the web, React Navigation's stack) showing one text on its one
+ * route (`bench/baseline_navigator_app/`), and the same stack without the navigator showing
+ * the text (`bench/baseline_app/`). Prints the medians of navigation → "本周新剧" on screen,
+ * the ratio against the page with the navigator beside the goals and, for reference, the
+ * ratio against the text-only page (the floor of React Native for the web), navigation →
+ * four covers painted, where the app's time goes (bundle evaluated, first render, each
+ * start-up request out and answer in, the font), the bundle at start on the web against the
+ * bare pages', and the Android bundle's size and module count. Never fails on a time.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -26,10 +27,14 @@ import { startBenchApp } from './support/web_app';
 /** Cold starts per side. */
 const TRIALS = 10;
 const START_MS = 30_000;
-/** The goals for cold start to the first screen with content, against the bare page. */
+/**
+ * The goals for cold start to the first screen with content, against the bare page with the
+ * navigator: every screen of the app is a route of that stack, so what the stack costs before
+ * its first route draws is the floor any first screen of this app starts from.
+ */
 const RATIO_LIMIT = 2.5;
 const RATIO_GOAL = 2;
-/** The text of the first screen's first section; the bare page shows the same. */
+/** The text of the first screen's first section; the bare pages show the same. */
 const CONTENT_TEXT = '本周新剧';
 /** Covers of the first screen that must have painted. */
 const COVERS = 4;
@@ -178,21 +183,21 @@ async function main(): Promise<void> {
   const baselines: ServedBaseline[] = [];
   const browser = await launchChromium();
   try {
-    const baseline = await serveBaseline('baseline_app');
-    baselines.push(baseline);
+    const textBaseline = await serveBaseline('baseline_app');
+    baselines.push(textBaseline);
     const navigatorBaseline = await serveBaseline('baseline_navigator_app');
     baselines.push(navigatorBaseline);
 
     // One start of each first, outside the figures: the backend's and the disk's first reads.
     await coldStart(browser, served.appUrl, 'covers');
-    await coldStart(browser, baseline.url, 'content');
+    await coldStart(browser, textBaseline.url, 'content');
     await coldStart(browser, navigatorBaseline.url, 'content');
     const app: ColdStart[] = [];
-    const bare: ColdStart[] = [];
+    const bareText: ColdStart[] = [];
     const bareNavigator: ColdStart[] = [];
     for (let trial = 0; trial < TRIALS; trial += 1) {
       app.push(await coldStart(browser, served.appUrl, 'covers'));
-      bare.push(await coldStart(browser, baseline.url, 'content'));
+      bareText.push(await coldStart(browser, textBaseline.url, 'content'));
       bareNavigator.push(await coldStart(browser, navigatorBaseline.url, 'content'));
     }
     const content = (starts: readonly ColdStart[]) => starts.map((s) => s.marks.content!);
@@ -200,24 +205,24 @@ async function main(): Promise<void> {
       `${medianComparison(
         `cold start: navigation → "${CONTENT_TEXT}" on screen`,
         { name: 'app', ms: content(app) },
-        { name: 'bare same-stack page', ms: content(bare) },
+        { name: 'bare page with the navigator', ms: content(bareNavigator) },
       )}; limit ≤ ${RATIO_LIMIT}, goal ≤ ${RATIO_GOAL}`,
     );
     console.log(
-      `${medianComparison(
+      medianComparison(
         `cold start, for reference: navigation → "${CONTENT_TEXT}" on screen`,
         { name: 'app', ms: content(app) },
-        { name: 'bare page with the navigator', ms: content(bareNavigator) },
-      )}; its bundle ${megabytes(sum(navigatorBaseline.bundle.files))} (${navigatorBaseline.bundle.modules} modules)`,
+        { name: 'bare text-only page', ms: content(bareText) },
+      ),
     );
     console.log(`cold start: navigation → ${COVERS} covers painted, app median ${medianOf(app, (s) => s.marks.covers)} ms`);
     reportPhases(app);
 
     const appBundle = bundleAtStart(served.dir);
-    const bareBytes = sum(baseline.bundle.files);
+    const bundleOf = (page: ServedBaseline) => `${megabytes(sum(page.bundle.files))} (${page.bundle.modules} modules)`;
     console.log(
       `web bundle at start: app ${megabytes(appBundle.start)} (+ ${appBundle.chunks} chunks loaded when needed, ${megabytes(appBundle.later)}), ` +
-        `bare page ${megabytes(bareBytes)} (${baseline.bundle.modules} modules), ratio ${(appBundle.start / bareBytes).toFixed(1)}`,
+        `bare page with the navigator ${bundleOf(navigatorBaseline)}, text-only ${bundleOf(textBaseline)}`,
     );
   } finally {
     await browser.close();

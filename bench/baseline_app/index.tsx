@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** The baseline of the cold-start bench: the app's stack (Expo, React Native for the web) showing one text. */
+/**
+ * The cold-start bench's reference page: Expo and React Native for the web showing one text,
+ * without the navigator. The floor of the web stack itself.
+ */
 function Baseline() {
   return (
     <View style={styles.page}>

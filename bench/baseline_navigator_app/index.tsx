@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /**
- * The second baseline of the cold-start bench: the app's stack with its navigator (Expo, React
- * Native for the web, React Navigation's stack inside the safe-area provider) showing one text
- * on its one route. What any app on this stack pays before it draws its own first screen.
+ * The cold-start bench's baseline, against which its goals are set: the app's stack with its
+ * navigator (Expo, React Native for the web, React Navigation's stack inside the safe-area
+ * provider) showing one text on its one route. What any app on this stack pays before it
+ * draws its own first screen.
  */
 const Stack = createStackNavigator();
 
