@@ -49,7 +49,10 @@ const root = join(__dirname, '..');
 const COLD_PROBE = `
 window.__cold = { marks: {}, requests: [] };
 const coldMark = (name, at) => { window.__cold.marks[name] ??= at ?? performance.now(); };
-const onNextFrame = (name) => requestAnimationFrame((at) => coldMark(name, at));
+// The time the next frame's rendering starts, read in its callback: the callback's own
+// argument is the frame's begin time, which precedes the change when a long task held the
+// frame back.
+const onNextFrame = (name) => requestAnimationFrame(() => coldMark(name));
 let coversLoaded = 0;
 document.addEventListener('load', (event) => {
   const target = event.target;

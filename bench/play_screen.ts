@@ -95,6 +95,7 @@ new MutationObserver(() => {
  * The floor of an open in the app's page: armed with a clip, the next tap's release makes a
  * `<video>` of it outside the app (small, in a corner) and plays it, beside the open the tap
  * starts; its first frame shows how soon any video can play while the page does an open's work.
+ * Installed after FRAME_PROBE, whose presentation time it takes.
  */
 const FLOOR_PROBE = `
 window.__floor = { clip: null, frameAt: null };
@@ -109,9 +110,9 @@ document.addEventListener('touchend', () => {
   video.style.cssText = 'position: fixed; left: 0; top: 0; width: 36px; height: 64px';
   document.body.appendChild(video);
   video.play().catch(() => {});
-  const onFrame = (now) => {
+  const onFrame = (now, frame) => {
     if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
-    window.__floor.frameAt = now;
+    window.__floor.frameAt = window.__presentedAt(now, frame);
     video.pause();
     video.remove();
   };

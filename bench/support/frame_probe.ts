@@ -11,19 +11,25 @@ import type { Page } from 'playwright-core';
 const FRAME_MS = 15_000;
 
 export const FRAME_PROBE = `
+// When a frame was presented, from a video frame callback's arguments. The callback runs in
+// the rendering of a main-thread frame and gets that frame's begin time; a busy main thread
+// runs it late with the begin time of the frame it was queued for, which can precede the
+// video frame itself. The frame was on its way to the screen no sooner than when it was
+// submitted for composition.
+window.__presentedAt = (now, frame) => Math.max(now, frame.presentationTime);
 window.__inFeed = (v) => v.closest('[data-testid="recommend-feed"]') !== null;
 window.__bench = { releasedAt: null, frames: [], maxFeedVideos: 0, maxOwnVideos: 0 };
 const watch = (video) => {
   if (window.__bench.releasedAt === null || video.__benchWatched) return;
   video.__benchWatched = true;
   // Only a frame of a playing video counts: a paused one presents a frame after a seek too.
-  const onFrame = (now) => {
+  const onFrame = (now, frame) => {
     if (video.paused) { video.requestVideoFrameCallback(onFrame); return; }
     const page = video.closest('[data-testid^="video-page-"]');
     window.__bench.frames.push({
       page: page ? page.getAttribute('data-testid') : 'bare',
       feed: window.__inFeed(video),
-      at: now,
+      at: window.__presentedAt(now, frame),
     });
   };
   video.requestVideoFrameCallback(onFrame);
