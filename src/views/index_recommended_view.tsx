@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoadStateView } from '../widgets/load_state/load_state_view';
 import type { TheaterModel } from '../api/models/theater_model';
+import { useAfterFirstFrame } from '../widgets/after_first_frame';
 import { RefreshList } from '../widgets/refresh_list/refresh_list';
 import { TheaterItemLargetWidget } from '../widgets/theater_item_large_widget';
 import { IndexNewDramas } from './index_new_dramas';
@@ -13,18 +14,36 @@ import { IndexRecommendedController } from './index_recommended_controller';
 /** Width to height of a curated card. */
 const CURATED_ASPECT_RATIO = 2;
 
+/**
+ * Curated cards drawn in the page's first frame. The new dramas alone are taller than any
+ * phone's screen, so the rank strips and the curated cards below them wait for the frame
+ * after: the first frame carries what the viewer sees, and the list draws the rest at once
+ * after it (one card is the least a list draws).
+ */
+const FIRST_FRAME_CURATED = 1;
+
+interface IndexHeaderProps {
+  readonly controller: IndexRecommendedController;
+  /** The page's first frame has been drawn: the sections below the fold are drawn too. */
+  readonly belowFold: boolean;
+}
+
 /** The sections above the curated cards, and the head of the curated box. */
-const IndexHeader = observer(function IndexHeader({ controller }: { readonly controller: IndexRecommendedController }) {
+const IndexHeader = observer(function IndexHeader({ controller, belowFold }: IndexHeaderProps) {
   const openRank = () => controller.openRank();
   const noCurated = controller.curatedDrama.length === 0;
   return (
     <View>
       <IndexNewDramas controller={controller} />
-      <IndexRankBox title="短剧人气榜" list={controller.hot} onMore={openRank} />
-      <IndexRankBox title="短剧高分榜" list={controller.highScore} onMore={openRank} />
-      <View style={[styles.curatedHead, noCurated && styles.curatedTail]}>
-        <Text style={styles.curatedTitle}>精选短剧</Text>
-      </View>
+      {belowFold && (
+        <>
+          <IndexRankBox title="短剧人气榜" list={controller.hot} onMore={openRank} />
+          <IndexRankBox title="短剧高分榜" list={controller.highScore} onMore={openRank} />
+          <View style={[styles.curatedHead, noCurated && styles.curatedTail]}>
+            <Text style={styles.curatedTitle}>精选短剧</Text>
+          </View>
+        </>
+      )}
     </View>
   );
 });
@@ -66,9 +85,10 @@ interface IndexListProps {
   readonly onLoadMore: () => Promise<void>;
 }
 
-/** The sections and the curated cards in one pull-to-refresh list. */
+/** The sections and the curated cards in one pull-to-refresh list; the first frame draws the new dramas. */
 const IndexList = observer(function IndexList({ controller, onRefresh, onLoadMore }: IndexListProps) {
   const count = controller.curatedDrama.length;
+  const belowFold = useAfterFirstFrame();
   return (
     <RefreshList
       controller={controller.refreshController}
@@ -77,7 +97,8 @@ const IndexList = observer(function IndexList({ controller, onRefresh, onLoadMor
       data={controller.curatedDrama}
       keyExtractor={(item, index) => `${item.bookId}-${index}`}
       renderItem={({ item, index }) => <CuratedCard item={item} last={index === count - 1} />}
-      ListHeaderComponent={<IndexHeader controller={controller} />}
+      ListHeaderComponent={<IndexHeader controller={controller} belowFold={belowFold} />}
+      initialNumToRender={FIRST_FRAME_CURATED}
       contentContainerStyle={styles.content}
       testID="index-recommended"
     />
