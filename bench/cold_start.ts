@@ -8,8 +8,9 @@
  * the ratio against the page with the navigator beside the goals and, for reference, the
  * ratio against the text-only page (the floor of React Native for the web), navigation →
  * four covers painted, where the app's time goes (bundle evaluated, first render, each
- * start-up request out and answer in, the font), the bundle at start on the web against the
- * bare pages', and the Android bundle's size and module count. Never fails on a time.
+ * start-up request out and answer in, the font), the app's start again with a phone's round
+ * trip added to every backend answer, the bundle at start on the web against the bare
+ * pages', and the Android bundle's size and module count. Never fails on a time.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -38,6 +39,12 @@ const RATIO_GOAL = 2;
 const CONTENT_TEXT = '本周新剧';
 /** Covers of the first screen that must have painted. */
 const COVERS = 4;
+/**
+ * Added to every answer of the demo backend for the starts on a phone's network, in ms: a
+ * round trip on a good mobile connection. On loopback a request costs about 3 ms, so the
+ * start's chain of round trips barely shows; here each one costs what it costs a viewer.
+ */
+const PHONE_ROUND_TRIP_MS = 80;
 
 const root = join(__dirname, '..');
 
@@ -220,6 +227,15 @@ async function main(): Promise<void> {
     );
     console.log(`cold start: navigation → ${COVERS} covers painted, app median ${medianOf(app, (s) => s.marks.covers)} ms`);
     reportPhases(app);
+
+    served.backend.faults.add({ route: '/*', times: 10_000, delayMs: PHONE_ROUND_TRIP_MS });
+    const slow: ColdStart[] = [];
+    for (let trial = 0; trial < TRIALS; trial += 1) slow.push(await coldStart(browser, served.appUrl, 'covers'));
+    served.backend.faults.clear();
+    console.log(
+      `cold start with ${PHONE_ROUND_TRIP_MS} ms added to every backend answer: "${CONTENT_TEXT}" on screen, app median ` +
+        `${medianOf(slow, (s) => s.marks.content)} ms, ${COVERS} covers painted ${medianOf(slow, (s) => s.marks.covers)} ms`,
+    );
 
     const appBundle = bundleAtStart(served.dir);
     const bundleOf = (page: ServedBaseline) => `${megabytes(sum(page.bundle.files))} (${page.bundle.modules} modules)`;

@@ -2,8 +2,9 @@ import type { Apis } from '../api/apis';
 import type { IndexDataModel } from '../api/models/index_data_model';
 
 /**
- * The home index's first request, sent together with the theater's categories rather than
- * once the index page has been built: it needs only the token, and a fresh index page always
+ * The home index's first request, sent together with the theater's categories (by the start
+ * routine's head start, or by the theater) rather than once the index page has been built:
+ * it needs only the token, and a fresh index page always
  * asks with both refresh counters at 0. The page's first load takes its answer; the server
  * sees the same request it would have seen from the page, only sooner.
  */
@@ -16,7 +17,13 @@ export class FirstIndexRequest {
   private markShown: () => void = () => undefined;
   private readonly shownByPage = new Promise<void>((resolve) => (this.markShown = resolve));
 
-  constructor(private readonly api: Apis) {}
+  /** `sent`: the same request, when it has already been sent (both counters at 0). */
+  constructor(
+    private readonly api: Apis,
+    sent?: Promise<IndexDataModel>,
+  ) {
+    if (sent !== undefined) this.hold(sent);
+  }
 
   /**
    * Sends the request unless one is on its way, has answered untaken, or the page has already
@@ -24,8 +31,12 @@ export class FirstIndexRequest {
    */
   start(): void {
     if (this.taken || (this.pending !== undefined && !this.failed)) return;
+    this.hold(this.api.getIndexData(0, 0));
+  }
+
+  /** Keeps `request` for the page's first load. */
+  private hold(request: Promise<IndexDataModel>): void {
     this.failed = false;
-    const request = this.api.getIndexData(0, 0);
     this.pending = request;
     // Marks an untaken failure so that the next start asks again; the taker sees the rejection itself.
     request.catch(() => {

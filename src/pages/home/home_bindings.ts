@@ -6,6 +6,7 @@ import { ShortVideoController } from '../../widgets/short_video_player/short_vid
 import { AccountController } from '../account/account_controller';
 import { RecommendController } from '../recommend/recommend_controller';
 import { TheaterController } from '../theater/theater_controller';
+import { TheaterHeadStart } from '../theater/theater_head_start';
 import { HomeController } from './home_controller';
 
 /**
@@ -15,7 +16,7 @@ import { HomeController } from './home_controller';
 export class HomeBindings implements Bindings {
   dependencies(): void {
     registry.put(HomeController, () => new HomeController());
-    registry.lazyPut(TheaterController, () => new TheaterController(dramaApi()));
+    registry.lazyPut(TheaterController, () => new TheaterController(dramaApi(), TheaterHeadStart.take()));
     registry.factory(ShortVideoController, () => new ShortVideoController());
     registry.lazyPut(AccountController, () => new AccountController(AppwriteManager.instance, dramaApi()));
     registry.lazyPut(RecommendController, () => new RecommendController(dramaApi()));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
+import { clearFaults, injectFault, listFaults } from '../../../devserver/testing/admin_client';
+import type { ActiveFault } from '../../../devserver/faults';
 import { Apis } from '../../api/apis';
 import { installDramaApi } from '../../api/drama_api';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
@@ -12,6 +13,7 @@ import { DioHttpClient } from '../../network/dio_http_client';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { LocalStorage } from '../../utils/local_storage';
+import { TheaterController } from '../theater/theater_controller';
 import { LoginController, NETWORK_NOTICE_MS } from './login_controller';
 
 let server: TestDevServer;
@@ -62,6 +64,20 @@ beforeEach(async () => {
 function startController(): LoginController {
   navigator.offAllNamed('/login');
   return registry.find(LoginController);
+}
+
+/** Uses a fault can count; more than any test makes. */
+const COUNTED = 100;
+
+/** A fault that adds no delay on `route`: its uses count the requests the route gets. */
+function countRequests(route: string): Promise<ActiveFault> {
+  return injectFault(server, { route, times: COUNTED, delayMs: 0 });
+}
+
+/** How many requests the counting fault `counter` has seen. */
+async function requestsSeen(counter: ActiveFault): Promise<number> {
+  const fault = (await listFaults(server)).find((f) => f.id === counter.id);
+  return COUNTED - (fault?.remaining ?? 0);
 }
 
 describe('start routine', () => {
@@ -129,6 +145,7 @@ describe('start routine', () => {
 
   it('retries from the failed step: a failed user info does not log in again', async () => {
     await injectFault(server, { route: '/user/userInfo', status: 500 });
+    const categories = await countRequests('/index/v3/getClassify');
     const controller = startController();
     await vi.waitFor(() => expect(controller.status).toBe('failed'));
     const token = api.authorization;
@@ -136,5 +153,20 @@ describe('start routine', () => {
     controller.retry();
     await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
     expect(api.authorization).toBe(token);
+    expect(await requestsSeen(categories)).toBe(1);
+  });
+
+  it("sends the theater's first requests beside the user info, and the theater on /home takes them", async () => {
+    await injectFault(server, { route: '/user/userInfo', delayMs: 300 });
+    const counters = await Promise.all(['/index/v3/getClassify', '/index/v3/recommendHome'].map(countRequests));
+    const seen = () => Promise.all(counters.map(requestsSeen));
+    startController();
+    await vi.waitFor(async () => expect(await seen()).toEqual([1, 1]));
+    expect(navigator.current()?.name).toBe('/login');
+    await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
+    const theater = registry.find(TheaterController);
+    await vi.waitFor(() => expect(theater.tabController).not.toBeNull());
+    await theater.firstIndex.settled();
+    expect(await seen()).toEqual([1, 1]);
   });
 });

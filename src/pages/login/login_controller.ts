@@ -9,6 +9,7 @@ import { GlobalConfig } from '../../appwrite/global_config';
 import { Controller } from '../../framework/controller';
 import { nav } from '../../framework/navigator';
 import { RouteName } from '../../routes/route_names';
+import { TheaterHeadStart } from '../theater/theater_head_start';
 import { LocalStorage } from '../../utils/local_storage';
 import { logDebug } from '../../utils/logger';
 
@@ -31,8 +32,9 @@ export const NETWORK_NOTICE_MS = 3000;
 
 /**
  * Controller of the start route: runs the start routine from the foreground reactor, the
- * first app-open load and the cloud set-up to the home shell, then, behind it, the launch ad,
- * the version check and the consent form. The cloud steps never stop the routine (a failure
+ * first app-open load and the cloud set-up to the home shell (the theater's first requests
+ * go out beside the user info, once the visitor login has stored the token), then, behind
+ * it, the launch ad, the version check and the consent form. The cloud steps never stop the routine (a failure
  * is logged and the start goes on without it). A drama API step that fails stops the routine
  * with the start screen in place; `retry` runs it again from that step, keeping everything
  * the earlier steps did (the device identifier among it). "/home" opens only after the token
@@ -65,6 +67,7 @@ export class LoginController extends Controller {
       },
       ...cloud.beforeLogin,
       { name: 'visitor login', run: () => this.api.deviceLogin() },
+      { name: 'theater head start', run: async () => TheaterHeadStart.send(this.api) },
       {
         name: 'user info',
         run: async () => {

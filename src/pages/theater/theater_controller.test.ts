@@ -5,6 +5,7 @@ import { withVisitorSession } from '../../../test/visitor_session';
 import { IndexClassifyController } from '../../views/index_classify_controller';
 import { HomeController, HomeTab } from '../home/home_controller';
 import { TheaterController } from './theater_controller';
+import { TheaterHeadStart } from './theater_head_start';
 
 const session = withVisitorSession();
 
@@ -26,6 +27,17 @@ describe('TheaterController', () => {
     await controller.retry();
     expect(controller.loadState.phase).toBe('content');
     expect(controller.tabController).toMatchObject({ length: controller.classifyList.length, index: 0 });
+  });
+
+  it("shows a failed head start's categories as its own failed load, and asks afresh on \"重试\"", async () => {
+    await injectFault(session.server, { route: '/index/v3/getClassify', status: 500 });
+    TheaterHeadStart.send(session.api);
+    const controller = registry.find(TheaterController);
+    expect(TheaterHeadStart.take()).toBeUndefined();
+    await vi.waitFor(() => expect(controller.loadState.phase).toBe('failed'));
+    await controller.retry();
+    expect(controller.loadState.phase).toBe('content');
+    expect(controller.classifyList.length).toBeGreaterThan(1);
   });
 
   it('asks failed loads again when the viewer comes back to the tab or selects a category', async () => {

@@ -9,6 +9,7 @@ import { IndexClassifyController } from '../../views/index_classify_controller';
 import { FirstIndexRequest } from '../../views/first_index_request';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
 import { TabController } from '../../widgets/tab_controller';
+import type { TheaterFirstRequests } from './theater_head_start';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
 
 /** Log prefix of a failed category load. */
@@ -36,9 +37,17 @@ export class TheaterController extends Controller {
   /** The categories' first load; resolves when it has ended, however it ended. */
   private firstLoad: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly api: Apis) {
+  /** The head start's categories, until the first load takes them. */
+  private firstCategories: Promise<readonly ClassifyModel[]> | undefined;
+
+  /** `headStart`: the first requests, when the start routine has already sent them. */
+  constructor(
+    private readonly api: Apis,
+    headStart?: TheaterFirstRequests,
+  ) {
     super();
-    this.firstIndex = new FirstIndexRequest(api);
+    this.firstIndex = new FirstIndexRequest(api, headStart?.index);
+    this.firstCategories = headStart?.categories;
     makeObservable(this, { classifyList: observableRef, tabController: observableRef, showCategories: action });
   }
 
@@ -55,12 +64,15 @@ export class TheaterController extends Controller {
   }
 
   /**
-   * Loads the categories and makes the tabs, starting at the first; resolves with whether any
-   * arrived. Rejects when the load fails. The home index's first request goes out alongside.
+   * Loads the categories (the first time, the head start's answer when there is one) and
+   * makes the tabs, starting at the first; resolves with whether any arrived. Rejects when the
+   * load fails. The home index's first request goes out alongside unless it is on its way.
    */
   async initData(): Promise<boolean> {
     this.firstIndex.start();
-    this.showCategories(await this.api.getClassify());
+    const categories = this.firstCategories ?? this.api.getClassify();
+    this.firstCategories = undefined;
+    this.showCategories(await categories);
     return this.classifyList.length > 0;
   }
 
