@@ -41,18 +41,21 @@ export function platform(): PlatformServices {
   return view;
 }
 
-const PORTS: readonly (keyof PlatformServices)[] = [
-  'preferences',
-  'toast',
-  'loadingOverlay',
-  'device',
-  'createVideoController',
-  'ads',
-  'googleSignIn',
-  'firebaseAuth',
-  'cloud',
-  'appLifecycle',
-];
+/** Every port, by name: a port of PlatformServices missing here fails to compile. */
+const PORT_NAMES: Readonly<Record<keyof PlatformServices, true>> = {
+  preferences: true,
+  toast: true,
+  loadingOverlay: true,
+  device: true,
+  createVideoController: true,
+  ads: true,
+  googleSignIn: true,
+  firebaseAuth: true,
+  cloud: true,
+  appLifecycle: true,
+};
+
+const PORTS = Object.keys(PORT_NAMES) as (keyof PlatformServices)[];
 
 const view = Object.defineProperties(
   {},
