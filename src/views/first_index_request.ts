@@ -4,9 +4,9 @@ import type { IndexDataModel } from '../api/models/index_data_model';
 /**
  * The home index's first request, sent together with the theater's categories (by the start
  * routine's head start, or by the theater) rather than once the index page has been built:
- * it needs only the token, and a fresh index page always
- * asks with both refresh counters at 0. The page's first load takes its answer; the server
- * sees the same request it would have seen from the page, only sooner.
+ * it needs only the token, and a fresh index page always asks with both refresh counters at
+ * 0. The page's first load takes its answer; the server sees the same request it would have
+ * seen from the page, only sooner.
  */
 export class FirstIndexRequest {
   private pending: Promise<IndexDataModel> | undefined;

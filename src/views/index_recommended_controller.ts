@@ -189,7 +189,6 @@ export class IndexRecommendedController extends Controller {
     this.curatedDrama = [...this.curatedDrama, ...page];
   }
 
-
   /** The first load (or its retry): the page always has its sections once an index arrived. */
   private async loadIndex(): Promise<boolean> {
     await this.loadData();

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestDevServer, type TestDevServer } from '../../../devserver/testing/test_server';
-import { clearFaults, injectFault, listFaults } from '../../../devserver/testing/admin_client';
-import type { ActiveFault } from '../../../devserver/faults';
+import { clearFaults, injectFault } from '../../../devserver/testing/admin_client';
 import { Apis } from '../../api/apis';
 import { installDramaApi } from '../../api/drama_api';
 import { AppwriteManager } from '../../appwrite/appwrite_manager';
@@ -22,12 +21,14 @@ let navigator: MemoryNavigator;
 let http: DioHttpClient;
 /** The test's drama API client: the one the start screen's controller is given. */
 let api: Apis;
+/** The path of every request the client sent, in order. */
+const sent: string[] = [];
 /** What was set when "/home" opened. */
 let atHome: { token: string; userId: number | undefined } | undefined;
 
 beforeAll(async () => {
   server = await startTestDevServer();
-  http = new DioHttpClient({ baseUrl: server.url });
+  http = new DioHttpClient({ baseUrl: server.url, interceptors: [{ onRequest: (request) => (sent.push(new URL(request.url).pathname), request) }] });
 });
 
 afterAll(() => server.close());
@@ -41,6 +42,7 @@ beforeEach(async () => {
   api = new Apis(http);
   installDramaApi(api);
   atHome = undefined;
+  sent.length = 0;
   navigator = new MemoryNavigator(AppRoutes.pages);
   installNavigator(navigator);
   navigator.addObserver({
@@ -66,18 +68,9 @@ function startController(): LoginController {
   return registry.find(LoginController);
 }
 
-/** Uses a fault can count; more than any test makes. */
-const COUNTED = 100;
-
-/** A fault that adds no delay on `route`: its uses count the requests the route gets. */
-function countRequests(route: string): Promise<ActiveFault> {
-  return injectFault(server, { route, times: COUNTED, delayMs: 0 });
-}
-
-/** How many requests the counting fault `counter` has seen. */
-async function requestsSeen(counter: ActiveFault): Promise<number> {
-  const fault = (await listFaults(server)).find((f) => f.id === counter.id);
-  return COUNTED - (fault?.remaining ?? 0);
+/** How many requests the client has sent to each of `paths`. */
+function sentTo(...paths: string[]): number[] {
+  return paths.map((path) => sent.filter((sentPath) => sentPath === path).length);
 }
 
 describe('start routine', () => {
@@ -145,7 +138,6 @@ describe('start routine', () => {
 
   it('retries from the failed step: a failed user info does not log in again', async () => {
     await injectFault(server, { route: '/user/userInfo', status: 500 });
-    const categories = await countRequests('/index/v3/getClassify');
     const controller = startController();
     await vi.waitFor(() => expect(controller.status).toBe('failed'));
     const token = api.authorization;
@@ -153,20 +145,19 @@ describe('start routine', () => {
     controller.retry();
     await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
     expect(api.authorization).toBe(token);
-    expect(await requestsSeen(categories)).toBe(1);
+    expect(sentTo('/index/v3/getClassify')).toEqual([1]);
   });
 
   it("sends the theater's first requests beside the user info, and the theater on /home takes them", async () => {
     await injectFault(server, { route: '/user/userInfo', delayMs: 300 });
-    const counters = await Promise.all(['/index/v3/getClassify', '/index/v3/recommendHome'].map(countRequests));
-    const seen = () => Promise.all(counters.map(requestsSeen));
+    const seen = () => sentTo('/index/v3/getClassify', '/index/v3/recommendHome');
     startController();
-    await vi.waitFor(async () => expect(await seen()).toEqual([1, 1]));
+    await vi.waitFor(() => expect(seen()).toEqual([1, 1]));
     expect(navigator.current()?.name).toBe('/login');
     await vi.waitFor(() => expect(navigator.current()?.name).toBe('/home'));
     const theater = registry.find(TheaterController);
     await vi.waitFor(() => expect(theater.tabController).not.toBeNull());
     await theater.firstIndex.settled();
-    expect(await seen()).toEqual([1, 1]);
+    expect(seen()).toEqual([1, 1]);
   });
 });

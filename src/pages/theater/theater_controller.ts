@@ -9,8 +9,8 @@ import { IndexClassifyController } from '../../views/index_classify_controller';
 import { FirstIndexRequest } from '../../views/first_index_request';
 import { IndexRecommendedController } from '../../views/index_recommended_controller';
 import { TabController } from '../../widgets/tab_controller';
-import type { TheaterFirstRequests } from './theater_head_start';
 import { LoadStateController } from '../../widgets/load_state/load_state_controller';
+import type { TheaterFirstRequests } from './theater_head_start';
 
 /** Log prefix of a failed category load. */
 const CLASSIFY_FAILED = '剧场分类加载失败:';
